@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { E2E_DEMO_URL } from '../scripts/e2e-env.mjs';
+
+/** Fault of one demo-server endpoint; see demo-server/README.md. */
+export interface DemoFault {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: 'malformed' | 'truncated' | 'wrong-type';
+  times?: number;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${E2E_DEMO_URL}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`demo control ${method} ${path}: ${res.status}`);
+  return res;
+}
+
+export const demo = {
+  url: E2E_DEMO_URL,
+  /** Clears faults, extra content and recorded forms. */
+  reset: () => control('POST', '/__control/reset'),
+  fault: (fault: DemoFault) => control('POST', '/__control/faults', fault),
+  clearFaults: () => control('DELETE', '/__control/faults'),
+  forms: async () => (await control('GET', '/__control/forms')).json(),
+  /** Appends raw post objects (server JSON) to the posts answer until the next reset. */
+  addPosts: (posts: unknown[]) => control('POST', '/__control/posts', posts),
+};
+
+/** Collects uncaught page errors so a journey can assert that none happened. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}

@@ -1,0 +1,11 @@
+// Ports and build settings of the end-to-end runs: the demo server and the built app listen
+// on their own ports so that a running `npm start` does not get in the way.
+export const E2E_DEMO_PORT = 48787;
+export const E2E_APP_PORT = 48173;
+export const E2E_DEMO_URL = `http://127.0.0.1:${E2E_DEMO_PORT}`;
+export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
+export const E2E_ENV = {
+  VITE_CONTENT_SERVER: E2E_DEMO_URL,
+  VITE_CONTACTS_SERVER: E2E_DEMO_URL,
+  VITE_PROBONO_PAGE: `${E2E_DEMO_URL}/pro-bono-lawyers/?mobile=1`,
+};
