@@ -1,6 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
-import { E2E_APP_PORT, E2E_APP_URL, E2E_DEMO_PORT, E2E_DEMO_URL } from './scripts/e2e-env.mjs';
+import {
+  E2E_APP_PORT,
+  E2E_APP_URL,
+  E2E_DEMO_PORT,
+  E2E_DEMO_URL,
+  E2E_OUT_DIR,
+} from './scripts/e2e-env.mjs';
 
 // One worker: every journey talks to the one demo server, whose faults a test may set.
 export default defineConfig({
@@ -24,7 +30,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${E2E_OUT_DIR} --port ${E2E_APP_PORT} --strictPort`,
       url: E2E_APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,

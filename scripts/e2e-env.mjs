@@ -1,7 +1,10 @@
-// Ports and build settings of the end-to-end runs: the demo server and the built app listen
-// on their own ports so that a running `npm start` does not get in the way.
-export const E2E_DEMO_PORT = 48787;
-export const E2E_APP_PORT = 48173;
+// Ports, output folder and build settings of the end-to-end runs. The demo server and the
+// built app listen on their own ports so that a running `npm start` does not get in the way;
+// E2E_DEMO_PORT, E2E_APP_PORT and E2E_OUT_DIR override them (parallel runs on one machine).
+const env = process.env;
+export const E2E_DEMO_PORT = Number(env.E2E_DEMO_PORT || 48787);
+export const E2E_APP_PORT = Number(env.E2E_APP_PORT || 48173);
+export const E2E_OUT_DIR = env.E2E_OUT_DIR || 'dist-e2e';
 export const E2E_DEMO_URL = `http://127.0.0.1:${E2E_DEMO_PORT}`;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
 export const E2E_ENV = {

@@ -5,7 +5,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { E2E_ENV } from './e2e-env.mjs';
 
 const reports = '.test-reports';
 rmSync(reports, { recursive: true, force: true });
@@ -62,7 +61,7 @@ if (vr) {
   failures.push('unit tests (no report)');
 }
 
-const buildOk = run('build', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], E2E_ENV);
+const buildOk = run('build', 'node', ['scripts/build-e2e.mjs']);
 if (buildOk) passed += 1;
 else {
   failed += 1;
