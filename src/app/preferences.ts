@@ -1,0 +1,56 @@
+/**
+ * The app's three preference keys and the helpers over them. Every read goes to the store
+ * anew; the platform caches it.
+ */
+import { getBoolean, getText, setBoolean, setText } from '../platform/preferences';
+
+/** The chosen language code: "ne" or "en". Absent until the onboarding screen opens. */
+export const LOCALE_KEY = 'locale';
+/** True once the first download has finished. */
+export const FIRST_RUN_KEY = 'FIRST_RUN';
+/** The external user id registered with the push service. */
+export const PLAYER_ID_KEY = 'PREF_ONESIGNAL_PLAYER_ID';
+
+/** The registered push id, or "" when none is stored. */
+export async function getPref(): Promise<string> {
+  return (await getText(PLAYER_ID_KEY)) ?? '';
+}
+
+/**
+ * Starts storing the push id and answers true at once. The write is not awaited and a
+ * failed write is not reported: the id is registered again at the next start.
+ */
+export async function savePref(value: string): Promise<boolean> {
+  setText(PLAYER_ID_KEY, value).catch(() => undefined);
+  return true;
+}
+
+/**
+ * True when "locale" holds exactly "ne", false for any other text. Rejects when no language
+ * has been chosen yet; callers then keep their own initial flag.
+ */
+export async function isNP(): Promise<boolean> {
+  const locale = await getText(LOCALE_KEY);
+  if (locale === undefined) throw new Error('No language has been chosen yet.');
+  return locale === 'ne';
+}
+
+/** The stored language code, or undefined when none is stored. */
+export function getLocalePref(): Promise<string | undefined> {
+  return getText(LOCALE_KEY);
+}
+
+/** Stores the language code; resolves once the store has taken it. */
+export function setLocalePref(code: string): Promise<void> {
+  return setText(LOCALE_KEY, code);
+}
+
+/** True only when the first download has finished and that was stored. */
+export async function getFirstRun(): Promise<boolean> {
+  return (await getBoolean(FIRST_RUN_KEY)) === true;
+}
+
+/** Records whether the first download has finished; resolves once the store has taken it. */
+export function setFirstRun(value: boolean): Promise<void> {
+  return setBoolean(FIRST_RUN_KEY, value);
+}
