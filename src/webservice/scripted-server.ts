@@ -1,0 +1,60 @@
+/**
+ * A tiny HTTP server for exchange tests that need answers the demo server never gives (a
+ * chosen status with a chosen body, a wrong charset, "Yes" instead of "yes"). It answers each
+ * path from a script and records every request with its raw body bytes. Test code only.
+ */
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedAnswer {
+  status?: number;
+  /** Sent as it is; a string is sent as UTF-8. */
+  body?: string | Uint8Array;
+  /** Content-Type of the answer; none is sent when absent. */
+  contentType?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface ScriptedServer {
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  /** Sets the answer of one path (exact match; "*" answers every path without its own). */
+  answer(path: string, answer: ScriptedAnswer): void;
+  close(): Promise<void>;
+}
+
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const script = new Map<string, ScriptedAnswer>();
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const path = req.url ?? '/';
+      requests.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks) });
+      const answer = script.get(path) ?? script.get('*') ?? { status: 404, body: 'no such path' };
+      const headers: Record<string, string> = {};
+      if (answer.contentType) headers['content-type'] = answer.contentType;
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answer: (path, answer) => void script.set(path, answer),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
