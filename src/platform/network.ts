@@ -5,7 +5,8 @@
  * report 'unknown' while online, so callers should treat only 'none' as offline.
  */
 import { Network } from '@capacitor/network';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { ConnectionStatus } from '@capacitor/network';
+import { subscribe } from './listener';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -17,26 +18,11 @@ export async function getConnectionType(): Promise<ConnectionType> {
 
 /**
  * Calls `cb` with the new connection type whenever connectivity changes. Returns the
- * unsubscribe function; it works at once, also before the plugin has finished registering
- * the listener (the registration is asynchronous and is undone as soon as it lands).
+ * unsubscribe function, which takes effect at once.
  */
 export function onConnectivityChange(cb: (type: ConnectionType) => void): () => void {
-  let active = true;
-  let handle: PluginListenerHandle | undefined;
-  Network.addListener('networkStatusChange', (status) => {
-    if (active) cb(status.connected ? status.connectionType : 'none');
-  })
-    .then((registered) => {
-      if (active) handle = registered;
-      else void registered.remove();
-    })
-    .catch(() => {
-      // No connectivity events on this platform: callers still have getConnectionType().
-    });
-  return () => {
-    if (!active) return;
-    active = false;
-    void handle?.remove();
-    handle = undefined;
-  };
+  return subscribe<ConnectionStatus>(
+    (listener) => Network.addListener('networkStatusChange', listener),
+    (status) => cb(status.connected ? status.connectionType : 'none'),
+  );
 }
