@@ -1,0 +1,188 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { CategoryItemModel } from '../../model/categoryitem';
+import type { PostItemModel } from '../../model/postitem';
+import { FitText } from '../../components/FitText';
+import { NetworkImage } from '../../components/NetworkImage';
+import { pick, useLanguageFlag } from '../../components/use-language-flag';
+import { parseHtmlString } from '../../html/text';
+import { openSinglePage } from '../SinglePage/open';
+import { openPostPublication } from '../SinglePage/publication';
+import { DOWNLOADS_ID, useCategoryListingQuery, useCategoryPostsQuery } from './queries';
+import './CategoryPage.css';
+
+export interface CategoryPageProps {
+  /** Heading above the lists, in the reader's language. */
+  title: string;
+  /** "category" or "publication". */
+  type: string;
+  /** The app bar's text; may hold markup. */
+  parentTitle: string;
+  /** A category's item_id, or FAVOURITES_ID / DOWNLOADS_ID. */
+  categoryId: number;
+}
+
+function Check() {
+  return <IonIcon icon={checkmarkCircle} className="kv-check" aria-label="selected" />;
+}
+
+function openPage(post: PostItemModel, nepali: boolean): void {
+  const title = nepali ? post.title : post.title_en;
+  const content = nepali ? post.post_content : post.post_content_en;
+  if (title == null || content == null || post.thumbnail_url == null || post.post_id == null) return;
+  void openSinglePage({
+    title,
+    content,
+    thumbnail: post.thumbnail_url,
+    source: 'single',
+    id: post.post_id,
+    favourite: post.favourite ?? '',
+    downloadPath: post.download_path ?? '',
+  });
+}
+
+function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
+  return (
+    <button type="button" className="kv-post-row" onClick={() => openPage(post, nepali)} data-testid="post-row">
+      <NetworkImage src={post.thumbnail_url} className="kv-post-thumb" />
+      <span className="kv-post-title">{pick(nepali, post.title, post.title_en)}</span>
+    </button>
+  );
+}
+
+function PublicationRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
+  const { t } = useTranslation();
+  const downloaded = !!post.download_path;
+  const open = () => void openPostPublication(post, nepali);
+  return (
+    <div className="kv-pub-row" role="button" tabIndex={0} onClick={open} data-testid="publication-row">
+      <NetworkImage src={post.thumbnail_url} className="kv-pub-cover" />
+      <div className="kv-pub-side">
+        <span className="kv-pub-title">{pick(nepali, post.title, post.title_en)}</span>
+        <button
+          type="button"
+          className="kv-outlined kv-pub-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            open();
+          }}
+        >
+          {downloaded ? (
+            <>
+              {t('open_file')}
+              <Check />
+            </>
+          ) : (
+            t('download')
+          )}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SubCategoryStrip({
+  categories,
+  selected,
+  nepali,
+  onAll,
+  onSelect,
+}: {
+  categories: CategoryItemModel[];
+  selected: number;
+  nepali: boolean;
+  onAll: () => void;
+  onSelect: (category: CategoryItemModel) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="kv-strip" data-testid="subcategory-strip">
+      <button type="button" className="kv-outlined kv-strip-button" onClick={onAll}>
+        {t('all')}
+        {selected === 0 && <Check />}
+      </button>
+      {categories.map((category, index) => (
+        <button
+          key={category.item_id ?? `i${index}`}
+          type="button"
+          className="kv-filled kv-strip-button"
+          onClick={() => onSelect(category)}
+        >
+          {pick(nepali, category.title, category.title_en)}
+          {category.item_id !== undefined && selected === category.item_id && <Check />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryPageProps) {
+  const nepali = useLanguageFlag();
+  const isCategoryMode = type === 'category';
+  const [selected, setSelected] = useState(0);
+  const listing = useCategoryListingQuery(categoryId, isCategoryMode);
+  // A publication list shows the category's own posts; a category page, those of a chosen
+  // sub-category.
+  const onlyId = isCategoryMode ? (selected === 0 ? undefined : selected) : categoryId;
+  const only = useCategoryPostsQuery(onlyId);
+
+  const categories = isCategoryMode ? (listing.data?.categories ?? []) : [];
+  const posts = (onlyId === undefined ? listing.data?.posts : (only.data ?? listing.data?.posts)) ?? [];
+  const asPublications = type === 'publication' || categoryId === DOWNLOADS_ID;
+
+  const selectAll = async () => {
+    // The mark goes back to "all" with the combined list, not before.
+    await listing.refetch();
+    setSelected(0);
+  };
+
+  return (
+    <IonPage className="kv-category">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle className="kv-category-appbar-title">{parseHtmlString(parentTitle)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="kv-category-body">
+          <FitText as="h1" text={title} maxSize={18} minSize={12} maxLines={2} className="kv-category-heading" />
+          {categories.length > 0 && (
+            <SubCategoryStrip
+              categories={categories}
+              selected={selected}
+              nepali={nepali}
+              onAll={() => void selectAll()}
+              onSelect={(category) => {
+                if (category.item_id != null) setSelected(category.item_id);
+              }}
+            />
+          )}
+          <div className="kv-gap" />
+          <div className="kv-list" data-testid={asPublications ? 'publication-list' : 'post-list'}>
+            {posts.map((post, index) =>
+              asPublications ? (
+                <PublicationRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
+              ) : (
+                <PostRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
+              ),
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

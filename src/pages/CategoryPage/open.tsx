@@ -1,0 +1,8 @@
+import { navigateToSubPage } from '../../app/navigation';
+import type { CategoryPageProps } from './CategoryPage';
+
+/** Pushes a category, publication, favourites or downloads list; its code loads on first use. */
+export async function openCategoryPage(props: CategoryPageProps): Promise<void> {
+  const { CategoryPage } = await import('./CategoryPage');
+  await navigateToSubPage(() => <CategoryPage {...props} />);
+}

@@ -1,0 +1,112 @@
+import { DBProvider } from '../../store/dbprovider';
+import type { CategoryItemModel } from '../../model/categoryitem';
+import type { DashboardItemModel } from '../../model/dashboarditem';
+import type { PostItemModel } from '../../model/postitem';
+import { pick } from '../../components/use-language-flag';
+import { openCategoryPage } from '../CategoryPage/open';
+import { openSinglePage } from '../SinglePage/open';
+import { chooseCategoryTarget, proBonoContent } from './navigation-rules';
+
+/** The first post of a category as the post page shows it, or undefined when it cannot open. */
+function firstPostPage(post: PostItemModel | undefined, nepali: boolean, keepMarks: boolean) {
+  if (!post || post.post_id == null || post.thumbnail_url == null) return undefined;
+  return {
+    title: pick(nepali, post.title, post.title_en),
+    content: pick(nepali, post.post_content, post.post_content_en),
+    thumbnail: post.thumbnail_url,
+    source: 'category' as const,
+    id: post.post_id,
+    favourite: keepMarks ? (post.favourite ?? '') : '',
+    downloadPath: keepMarks ? (post.download_path ?? '') : '',
+  };
+}
+
+/** The action of a tile's header. A record without what the page needs opens nothing. */
+export async function openDashboardItem(
+  item: DashboardItemModel,
+  nepali: boolean,
+  db = new DBProvider(),
+): Promise<void> {
+  switch (item.type) {
+    case 'single': {
+      if (item.item_id == null || item.thumbnail_url == null) return;
+      await openSinglePage({
+        title: pick(nepali, item.title, item.title_en),
+        content: pick(nepali, item.post_content, item.post_content_en),
+        thumbnail: item.thumbnail_url,
+        source: 'dashboard',
+        id: item.item_id,
+        favourite: '',
+        downloadPath: '',
+      });
+      return;
+    }
+    case 'category': {
+      const first = item.categories?.[0];
+      if (first?.item_id == null) return;
+      const posts = await db.getPostsItemByCategoryID(first.item_id);
+      const page = firstPostPage(posts[0], nepali, true);
+      if (page) await openSinglePage(page);
+      return;
+    }
+    case 'contact':
+      // The contact form page is not part of this build yet.
+      console.log('openDashboardItem: the contact form is not available');
+      return;
+    default:
+      return;
+  }
+}
+
+/** The action of a category chip; `parentTitle` is the tile's title in the current language. */
+export async function actionTapCategoryItem(
+  category: CategoryItemModel,
+  parentTitle: string,
+  nepali: boolean,
+  db = new DBProvider(),
+): Promise<void> {
+  const id = category.item_id;
+  const englishTitle = category.title_en;
+  const shown = nepali ? category.title : category.title_en;
+  if (id == null || englishTitle == null || shown == null) return;
+  try {
+    const subCategoryCount = await db.getCountByCatID(id);
+    const postCount = await db.getPostCountByCatID(id);
+    const target = chooseCategoryTarget({ englishTitle, subCategoryCount, postCount });
+    switch (target) {
+      case 'categoryPage':
+        await openCategoryPage({ title: shown, type: 'category', categoryId: id, parentTitle });
+        return;
+      case 'publicationList':
+        await openCategoryPage({ title: shown, type: 'publication', categoryId: id, parentTitle });
+        return;
+      case 'introductionPost': {
+        const posts = await db.getPostsItemByCategoryID(id);
+        const page = firstPostPage(posts[0], nepali, false);
+        if (page) await openSinglePage(page);
+        return;
+      }
+      case 'contactList':
+        // The contact directory page is not part of this build yet.
+        console.log(`actionTapCategoryItem: the contact directory is not available (${id})`);
+        return;
+      case 'nothing':
+        return;
+    }
+  } catch (error) {
+    console.log(`actionTapCategoryItem: ${String(error)}`);
+  }
+}
+
+/** The pro-bono card: the lawyers' page in a frame, through the post renderer. */
+export function openProBonoPage(title: string): Promise<void> {
+  return openSinglePage({
+    title,
+    content: proBonoContent(),
+    thumbnail: '',
+    source: 'dashboard',
+    id: 0,
+    favourite: '',
+    downloadPath: '',
+  });
+}
