@@ -11,4 +11,6 @@ export const E2E_ENV = {
   VITE_CONTENT_SERVER: E2E_DEMO_URL,
   VITE_CONTACTS_SERVER: E2E_DEMO_URL,
   VITE_PROBONO_PAGE: `${E2E_DEMO_URL}/pro-bono-lawyers/?mobile=1`,
+  // Bundles the test pages under e2e/pages/ beside the app.
+  E2E_PAGES: '1',
 };
