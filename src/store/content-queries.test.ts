@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { post, tempStore, type TempStore } from '../test/fixtures/store';
+import {
+  addOrRemoveFromFav,
+  getCategoryItemsByParentID,
+  getCountByCatID,
+  getDashboardItemByTitle,
+  getDashboardItems,
+  getDashboardItemsWithCategories,
+  getDownloadedPostItems,
+  getFavPostItems,
+  getLegalHelplineItem,
+  getPostCountByCatID,
+  getPostItemByID,
+  getPostsItemByCategoryID,
+  NoSuchElementError,
+} from './content-queries';
+import type { SqlDatabase } from './sql';
+import { recordDownloadPath, syncCategoryItems, syncDashboardItems, syncPostItems } from './sync';
+
+let store: TempStore;
+let db: SqlDatabase;
+beforeEach(async () => {
+  store = tempStore();
+  db = await store.openStore();
+});
+afterEach(() => store.cleanup());
+
+const ids = (list: { post_id?: number }[]) => list.map((p) => p.post_id);
+
+describe('posts of a category', () => {
+  it('lists a post once per category, while the count counts its links', async () => {
+    await syncPostItems(db, [
+      post(1, { categories: [{ item_id: 3 }, { item_id: 3 }, { item_id: 5 }] }),
+      post(2, { categories: [{ item_id: 5 }] }),
+    ]);
+    expect(ids(await getPostsItemByCategoryID(db, 3))).toEqual([1]);
+    expect(ids(await getPostsItemByCategoryID(db, 5))).toEqual([1, 2]);
+    expect(await getPostCountByCatID(db, 3)).toBe(2);
+    expect(await getPostCountByCatID(db, 7)).toBe(0);
+  });
+
+  it('orders by sort with NULL first, then by the English date', async () => {
+    const linked = { categories: [{ item_id: 3 }] };
+    await syncPostItems(db, [
+      post(1, { ...linked, sort: 2 }),
+      post(2, { ...linked, sort: undefined }),
+      post(3, { ...linked, sort: 1, published_date_en: '2024-02' }),
+      post(4, { ...linked, sort: 1, published_date_en: '2024-01' }),
+    ]);
+    expect(ids(await getPostsItemByCategoryID(db, 3))).toEqual([2, 4, 3, 1]);
+  });
+
+  it('reads only the nine listing columns', async () => {
+    await syncPostItems(db, [
+      post(1, { short_content: 's', published_date_en: 'd', categories: [{ item_id: 3 }] }),
+    ]);
+    const [listed] = await getPostsItemByCategoryID(db, 3);
+    expect(listed).toStrictEqual({ post_id: 1, title: 'पोस्ट 1', title_en: 'Post 1' });
+  });
+});
+
+describe('favourites and downloads', () => {
+  beforeEach(() => syncPostItems(db, [post(1), post(2), post(3)]));
+
+  it('a toggle marks and unmarks; only "1" is a favourite', async () => {
+    expect(await getFavPostItems(db)).toEqual([]);
+    expect(await addOrRemoveFromFav(db, 2, false)).toBe(true);
+    expect(await getFavPostItems(db)).toMatchObject([{ post_id: 2, favourite: '1' }]);
+    expect(await addOrRemoveFromFav(db, 2, true)).toBe(true);
+    expect(await getFavPostItems(db)).toEqual([]);
+    expect((await getPostItemByID(db, 2)).favourite).toBe('0');
+  });
+
+  it('toggling a post that is not stored yields false', async () => {
+    expect(await addOrRemoveFromFav(db, 99, false)).toBe(false);
+    expect(await getFavPostItems(db)).toEqual([]);
+  });
+
+  it('downloads: NULL is not listed, any recorded path is, the empty one too', async () => {
+    await recordDownloadPath(db, 1, '/files/a.pdf');
+    await recordDownloadPath(db, 2, '');
+    expect(ids(await getDownloadedPostItems(db))).toEqual([1, 2]);
+  });
+});
+
+describe('categories and tiles', () => {
+  beforeEach(async () => {
+    await syncCategoryItems(db, [
+      { item_id: 10, parent: 1, sort: 2, title_en: 'b' },
+      { item_id: 11, parent: 1, title_en: 'no sort' },
+      { item_id: 12, parent: 1, sort: 1, title_en: 'a' },
+      { item_id: 13, parent: 2, sort: 1, title_en: 'other' },
+      { item_id: 14, parent: 1, sort: 1, title_en: 'a too' },
+    ]);
+    await syncDashboardItems(db, [
+      { item_id: 1, title_en: 'Know Your RIGHTS', category_parent: 1 },
+      { item_id: 2, title_en: 'ABOUT APP', category_parent: 2 },
+      { item_id: 3, title_en: 'Free Legal Service' },
+      { item_id: 4, title_en: 'Empty', category_parent: 77 },
+      { item_id: 5, title_en: 'Same parent', category_parent: 1 },
+    ]);
+  });
+
+  it('sub-categories by sort, NULL first, ties in storage order; counted by parent', async () => {
+    const children = await getCategoryItemsByParentID(db, 1);
+    expect(children.map((c) => c.item_id)).toEqual([11, 12, 14, 10]);
+    expect(await getCountByCatID(db, 1)).toBe(4);
+    expect(await getCountByCatID(db, 99)).toBe(0);
+  });
+
+  it('tiles with categories give each tile what a per-tile query would', async () => {
+    const tiles = await getDashboardItemsWithCategories(db);
+    const expected = await Promise.all(
+      (await getDashboardItems(db)).map(async (tile) => ({
+        ...tile,
+        categories:
+          tile.category_parent === undefined
+            ? []
+            : await getCategoryItemsByParentID(db, tile.category_parent),
+      })),
+    );
+    expect(tiles).toEqual(expected);
+    expect(tiles.map((t) => t.categories!.length)).toEqual([4, 1, 0, 0, 4]);
+    expect(tiles[0]!.categories).not.toBe(tiles[4]!.categories);
+  });
+
+  it('finds the about tile in any case of letters', async () => {
+    expect((await getDashboardItemByTitle(db)).item_id).toBe(2);
+  });
+
+  it('finds the helpline tile by its exact title, with its categories', async () => {
+    await syncDashboardItems(db, [
+      { item_id: 3, title_en: 'Free Legal Service', category_parent: 2 },
+    ]);
+    expect(await getLegalHelplineItem(db)).toMatchObject({
+      item_id: 3,
+      categories: [{ item_id: 13 }],
+    });
+  });
+
+  it.each([
+    { name: 'a post id not stored', query: (d: SqlDatabase) => getPostItemByID(d, 404) },
+    {
+      name: 'no about tile',
+      query: async (d: SqlDatabase) => {
+        await syncDashboardItems(d, [{ item_id: 1, title_en: 'About the app' }]);
+        return getDashboardItemByTitle(d);
+      },
+    },
+    {
+      name: 'a helpline title in small letters',
+      query: async (d: SqlDatabase) => {
+        await syncDashboardItems(d, [{ item_id: 1, title_en: 'free legal service' }]);
+        return getLegalHelplineItem(d);
+      },
+    },
+  ])('single-item queries fail on $name', async ({ query }) => {
+    await expect(query(db)).rejects.toBeInstanceOf(NoSuchElementError);
+  });
+});

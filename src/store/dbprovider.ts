@@ -1,0 +1,192 @@
+/**
+ * The access object of the local store. Screens make their own `new DBProvider()` only to
+ * call operations; every object reaches the one shared connection, opened on first use.
+ */
+import type { CategoryItemModel } from '../model/categoryitem';
+import type { ContactCategoryItemModel } from '../model/contactcategoryitem';
+import type { ContactItemModel } from '../model/contactitem';
+import type { DashboardItemModel } from '../model/dashboarditem';
+import type { PostItemModel } from '../model/postitem';
+import * as contacts from './contact-queries';
+import * as content from './content-queries';
+import { DATABASE_NAME, openStoreDatabase } from './schema';
+import type { SqlDatabase, SqlDriverOpen } from './sql';
+import * as sync from './sync';
+
+export interface DBProviderOptions {
+  /** Opens a database file by name; the platform's driver when not configured. */
+  open: SqlDriverOpen;
+}
+
+const platformOpen: SqlDriverOpen = async (name) =>
+  (await import('./open')).openPlatformDatabase(name);
+
+let opener: SqlDriverOpen = platformOpen;
+/**
+ * The opening connection, shared by every caller: two operations that start before the first
+ * open has finished wait for the same one instead of opening the file twice.
+ */
+let connection: Promise<SqlDatabase> | undefined;
+let shared: DBProvider | undefined;
+
+export class DBProvider {
+  /** The shared access object. */
+  static get dbProvider(): DBProvider {
+    shared ??= new DBProvider();
+    return shared;
+  }
+
+  /**
+   * Chooses the driver (node code and tests). A connection already open stays open for its
+   * holders but is no longer handed out; call `closeDatabase` first to close it.
+   */
+  static configure(options: DBProviderOptions): void {
+    opener = options.open;
+    connection = undefined;
+  }
+
+  /** Closes the shared connection; the next operation opens it again. */
+  static async closeDatabase(): Promise<void> {
+    const current = connection;
+    connection = undefined;
+    const db = await current?.catch(() => undefined);
+    await db?.close();
+  }
+
+  /** The open database, opened (and created or upgraded) by the first call. */
+  get database(): Promise<SqlDatabase> {
+    return DBProvider.dbProvider.createDatabase();
+  }
+
+  /** Opens the store's file once; a failed open is forgotten so the next call tries again. */
+  createDatabase(): Promise<SqlDatabase> {
+    if (!connection) {
+      const opening = openStoreDatabase(opener, DATABASE_NAME);
+      connection = opening;
+      opening.catch(() => {
+        if (connection === opening) connection = undefined;
+      });
+    }
+    return connection;
+  }
+
+  // Content queries
+
+  async getPostItems(): Promise<PostItemModel[]> {
+    return content.getPostItems(await this.database);
+  }
+
+  async getPostsItemByCategoryID(categoryId: number): Promise<PostItemModel[]> {
+    return content.getPostsItemByCategoryID(await this.database, categoryId);
+  }
+
+  async getFavPostItems(): Promise<PostItemModel[]> {
+    return content.getFavPostItems(await this.database);
+  }
+
+  async getDownloadedPostItems(): Promise<PostItemModel[]> {
+    return content.getDownloadedPostItems(await this.database);
+  }
+
+  async getPostItemByID(postId: number): Promise<PostItemModel> {
+    return content.getPostItemByID(await this.database, postId);
+  }
+
+  async addOrRemoveFromFav(postId: number, markedNow: boolean): Promise<boolean> {
+    return content.addOrRemoveFromFav(await this.database, postId, markedNow);
+  }
+
+  async getCategoryItems(): Promise<CategoryItemModel[]> {
+    return content.getCategoryItems(await this.database);
+  }
+
+  async getCategoryItemsByParentID(parentId: number): Promise<CategoryItemModel[]> {
+    return content.getCategoryItemsByParentID(await this.database, parentId);
+  }
+
+  async getCountByCatID(categoryId: number): Promise<number> {
+    return content.getCountByCatID(await this.database, categoryId);
+  }
+
+  async getPostCountByCatID(categoryId: number): Promise<number> {
+    return content.getPostCountByCatID(await this.database, categoryId);
+  }
+
+  async getDashboardItems(): Promise<DashboardItemModel[]> {
+    return content.getDashboardItems(await this.database);
+  }
+
+  async getDashboardItemsWithCategories(): Promise<DashboardItemModel[]> {
+    return content.getDashboardItemsWithCategories(await this.database);
+  }
+
+  async getDashboardItemByTitle(): Promise<DashboardItemModel> {
+    return content.getDashboardItemByTitle(await this.database);
+  }
+
+  async getLegalHelplineItem(): Promise<DashboardItemModel> {
+    return content.getLegalHelplineItem(await this.database);
+  }
+
+  // Contact queries
+
+  async getContactCategoryItems(): Promise<ContactCategoryItemModel[]> {
+    return contacts.getContactCategoryItems(await this.database);
+  }
+
+  async getContactCategoryItemsByParentID(groupId: number): Promise<ContactCategoryItemModel[]> {
+    return contacts.getContactCategoryItemsByParentID(await this.database, groupId);
+  }
+
+  /** One page of 20 contacts; `pageKey` is the offset of its first contact. */
+  async getContactsByParentID(ids: string, pageKey: number): Promise<ContactItemModel[]> {
+    return contacts.getContactsByParentID(await this.database, ids, pageKey);
+  }
+
+  // Synchronisation writes
+
+  async syncDashboardItems(list: readonly DashboardItemModel[]): Promise<number> {
+    return sync.syncDashboardItems(await this.database, list);
+  }
+
+  async syncCategoryItems(list: readonly CategoryItemModel[]): Promise<number> {
+    return sync.syncCategoryItems(await this.database, list);
+  }
+
+  async syncPostItems(list: readonly PostItemModel[]): Promise<number> {
+    return sync.syncPostItems(await this.database, list);
+  }
+
+  async syncContactCategoryItems(list: readonly ContactCategoryItemModel[]): Promise<number> {
+    return sync.syncContactCategoryItems(await this.database, list);
+  }
+
+  async syncContacts(list: readonly ContactItemModel[]): Promise<void> {
+    return sync.syncContacts(await this.database, list);
+  }
+
+  async insertOrUpdateDashboardItem(item: DashboardItemModel): Promise<number> {
+    return sync.insertOrUpdateDashboardItem(await this.database, item);
+  }
+
+  async insertOrUpdateCategoryItem(item: CategoryItemModel): Promise<number> {
+    return sync.insertOrUpdateCategoryItem(await this.database, item);
+  }
+
+  async insertOrUpdatePostItem(post: PostItemModel): Promise<number> {
+    return sync.insertOrUpdatePostItem(await this.database, post);
+  }
+
+  async insertOrUpdateContactCategoryItem(item: ContactCategoryItemModel): Promise<number> {
+    return sync.insertOrUpdateContactCategoryItem(await this.database, item);
+  }
+
+  /** Sets only the post's download path; its other columns and its links stay. */
+  async recordDownloadPath(postId: number, path: string | null): Promise<number> {
+    return sync.recordDownloadPath(await this.database, postId, path);
+  }
+
+  async deleteRecordById(table: string, column: string, id: number): Promise<number> {
+    return sync.deleteRecordById(await this.database, table, column, id);
+  }
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tempStore, type TempStore } from '../test/fixtures/store';
+import {
+  CREATE_TABLE_STATEMENTS,
+  DATABASE_NAME,
+  INDEXES,
+  onUpgrade,
+  TABLE_COLUMNS,
+} from './schema';
+import type { SqlDatabase } from './sql';
+
+let store: TempStore;
+beforeEach(() => {
+  store = tempStore();
+});
+afterEach(() => store.cleanup());
+
+const SIX = ['category', 'contact_category', 'contacts', 'dashboard_item', 'post', 'post_category'];
+
+async function tables(db: SqlDatabase): Promise<string[]> {
+  const found = await db.query<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return found.map((row) => row.name);
+}
+
+/** A raw file in the store's place with the given version, tables and rows. */
+async function rawFile(version: number, statements: string[]): Promise<void> {
+  const db = await store.open(DATABASE_NAME);
+  for (const sql of statements) await db.execute(sql);
+  await db.setUserVersion(version);
+  await db.close();
+}
+
+const withRows = [
+  ...CREATE_TABLE_STATEMENTS,
+  'CREATE TABLE districts (id INTEGER PRIMARY KEY, name TEXT)',
+  "INSERT INTO districts (name) VALUES ('Kaski')",
+  "INSERT INTO post (post_id, title) VALUES (1, 'kept')",
+  'INSERT INTO post_category (item_id, post_id) VALUES (3, 1)',
+];
+
+describe('opening the store', () => {
+  it('a fresh file gets the six tables as written, version 1, and no districts', async () => {
+    const db = await store.openStore();
+    expect(await tables(db)).toEqual(SIX);
+    expect(await db.getUserVersion()).toBe(1);
+    const stored = await db.query<{ name: string; sql: string }>(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table'",
+    );
+    // SQLite keeps the statement text, minus IF NOT EXISTS: tabs and spacing must match.
+    expect(stored.map((row) => row.sql).sort()).toEqual(
+      CREATE_TABLE_STATEMENTS.map((sql) => sql.replace('IF NOT EXISTS ', '')).sort(),
+    );
+    for (const [table, columns] of Object.entries(TABLE_COLUMNS)) {
+      const info = await db.query<{ name: string }>(`PRAGMA table_info(${table})`);
+      expect(
+        info.map((c) => c.name),
+        table,
+      ).toEqual(columns);
+    }
+    const [favourite] = await db.query<{ type: string }>(
+      "SELECT type FROM pragma_table_info('post') WHERE name = 'favourite'",
+    );
+    expect(favourite!.type).toBe('TEXT');
+  });
+
+  it('a second open runs no callback and keeps the rows', async () => {
+    const first = await store.openStore();
+    await first.run('INSERT INTO post (post_id) VALUES (?)', [9]);
+    // Were the create callback to run again, this table would come back.
+    await first.execute('DROP TABLE contacts');
+    await first.close();
+    const second = await store.openStore();
+    expect(await second.query('SELECT post_id FROM post')).toEqual([{ post_id: 9 }]);
+    expect(await tables(second)).not.toContain('contacts');
+    expect(await second.getUserVersion()).toBe(1);
+  });
+
+  it('version 0 with the tables already there: create changes nothing, version becomes 1', async () => {
+    await rawFile(0, withRows);
+    const db = await store.openStore();
+    expect(await db.getUserVersion()).toBe(1);
+    expect(await db.query('SELECT post_id, title FROM post')).toEqual([
+      { post_id: 1, title: 'kept' },
+    ]);
+    expect(await tables(db)).toContain('districts');
+  });
+
+  it('version 0 with only some tables: the missing ones are created', async () => {
+    await rawFile(0, [CREATE_TABLE_STATEMENTS[1]!, 'INSERT INTO post (post_id) VALUES (2)']);
+    const db = await store.openStore();
+    expect(await tables(db)).toEqual(SIX);
+    expect(await db.query('SELECT post_id FROM post')).toEqual([{ post_id: 2 }]);
+  });
+
+  it('a higher version is opened without callback and set to 1', async () => {
+    await rawFile(5, withRows);
+    const db = await store.openStore();
+    expect(await db.getUserVersion()).toBe(1);
+    expect(await db.query('SELECT title FROM post')).toEqual([{ title: 'kept' }]);
+    expect(await tables(db)).toEqual([...SIX, 'districts'].sort());
+  });
+
+  it('a higher version without tables still opens', async () => {
+    await rawFile(3, []);
+    const db = await store.openStore();
+    expect(await db.getUserVersion()).toBe(1);
+    expect(await tables(db)).toEqual([]);
+  });
+
+  it('a version below 1 other than 0 rebuilds every table empty', async () => {
+    await rawFile(-1, withRows);
+    const db = await store.openStore();
+    expect(await db.getUserVersion()).toBe(1);
+    expect(await tables(db)).toEqual(SIX);
+    expect(await db.query('SELECT * FROM post')).toEqual([]);
+    expect(await db.query('SELECT * FROM post_category')).toEqual([]);
+  });
+
+  it('the lookup indexes are made at every open', async () => {
+    const db = await store.openStore();
+    const names = async () =>
+      (
+        await db.query<{ name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name",
+        )
+      ).map((row) => row.name);
+    expect(await names()).toHaveLength(INDEXES.length);
+    await db.execute('DROP INDEX post_post_id_idx');
+    await db.close();
+    const again = await store.openStore();
+    expect(
+      await again.query("SELECT name FROM sqlite_master WHERE name = 'post_post_id_idx'"),
+    ).toHaveLength(1);
+    const plan = await again.query<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT * FROM post WHERE post_id = ?',
+      [1],
+    );
+    expect(plan.map((row) => row.detail).join()).toContain('post_post_id_idx');
+  });
+});
+
+describe('onUpgrade', () => {
+  it('drops every table, districts too, and creates the six empty', async () => {
+    await rawFile(1, withRows);
+    const db = await store.open(DATABASE_NAME);
+    await db.transaction((tx) => onUpgrade(tx, 1, 2));
+    expect(await tables(db)).toEqual(SIX);
+    for (const table of SIX) expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
+  });
+});

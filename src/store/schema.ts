@@ -1,0 +1,223 @@
+/**
+ * The store's file, version, tables and the open lifecycle. The CREATE and DROP statements
+ * are kept character for character as every installed database has them (the tabs between
+ * some names and types included); SQLite reads a tab as white space.
+ */
+import type { SqlDatabase, SqlDriverOpen, SqlExecutor } from './sql';
+
+export const DATABASE_NAME = 'kalvorax_new';
+export const DATABASE_VERSION = 1;
+
+export const CREATE_TABLE_STATEMENTS: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS dashboard_item (id INTEGER PRIMARY KEY, item_id INTEGER,title TEXT,title_en\tTEXT,sort INTEGER,parent INTEGER,category_parent INTEGER,post_content TEXT,post_content_en TEXT,type TEXT,thumbnail TEXT,thumbnail_url TEXT,color TEXT,show_on_dashboard INTEGER,date\tTEXT,modified_date\tTEXT)',
+  'CREATE TABLE IF NOT EXISTS post (id INTEGER PRIMARY KEY, post_id INTEGER,title TEXT,title_en\tTEXT,sort INTEGER,post_content TEXT,post_content_en TEXT,short_content TEXT,short_content_en TEXT,thumbnail TEXT,thumbnail_url TEXT,date\tTEXT,modified_date\tTEXT,published_date_en\tTEXT,published_date_np\tTEXT,download_path\tTEXT,favourite\tTEXT)',
+  'CREATE TABLE IF NOT EXISTS category (id INTEGER PRIMARY KEY, item_id INTEGER,title TEXT,title_en\tTEXT,post_content TEXT,post_content_en TEXT,sort INTEGER,parent INTEGER,thumbnail TEXT,thumbnail_url TEXT,date\tTEXT,modified_date\tTEXT)',
+  'CREATE TABLE IF NOT EXISTS post_category (id INTEGER PRIMARY KEY, item_id INTEGER,post_id INTEGER,date\tTEXT,modified_date\tTEXT)',
+  'CREATE TABLE IF NOT EXISTS contact_category (id INTEGER PRIMARY KEY, item_id INTEGER,title TEXT,title_en\tTEXT,thumbnail TEXT,thumbnail_url TEXT,sort INTEGER,parent INTEGER,date\tTEXT,modified_date\tTEXT)',
+  'CREATE TABLE IF NOT EXISTS contacts (id INTEGER PRIMARY KEY, item_id INTEGER,district_id INTEGER,district_name TEXT,district_name_en\tTEXT,parent\tINTEGER,category_parent\tINTEGER,title TEXT,title_en\tTEXT,local_name TEXT,local_name_en\tTEXT,phone TEXT,phone_en\tTEXT,sort INTEGER,date\tTEXT,modified_date\tTEXT)',
+];
+
+/** "districts" is a table of older installs that nothing reads any more. */
+export const DROP_TABLE_STATEMENTS: readonly string[] = [
+  'DROP TABLE IF EXISTS dashboard_item',
+  'DROP TABLE IF EXISTS post',
+  'DROP TABLE IF EXISTS post_category',
+  'DROP TABLE IF EXISTS category',
+  'DROP TABLE IF EXISTS contact_category',
+  'DROP TABLE IF EXISTS contacts',
+  'DROP TABLE IF EXISTS districts',
+];
+
+/**
+ * Lookup indexes on the columns the sync and the queries filter, join and sort by. Without
+ * them every upsert and every category listing scans its table. They are made at every open
+ * (IF NOT EXISTS), so files created before they existed get them too.
+ */
+export const INDEXES: readonly { readonly table: string; readonly sql: string }[] = [
+  { table: 'post', sql: 'CREATE INDEX IF NOT EXISTS post_post_id_idx ON post (post_id)' },
+  { table: 'post', sql: 'CREATE INDEX IF NOT EXISTS post_favourite_idx ON post (favourite)' },
+  {
+    table: 'post_category',
+    sql: 'CREATE INDEX IF NOT EXISTS post_category_post_id_idx ON post_category (post_id)',
+  },
+  {
+    table: 'post_category',
+    sql: 'CREATE INDEX IF NOT EXISTS post_category_item_id_idx ON post_category (item_id)',
+  },
+  {
+    table: 'category',
+    sql: 'CREATE INDEX IF NOT EXISTS category_item_id_idx ON category (item_id)',
+  },
+  {
+    table: 'category',
+    sql: 'CREATE INDEX IF NOT EXISTS category_parent_sort_idx ON category (parent, sort)',
+  },
+  {
+    table: 'dashboard_item',
+    sql: 'CREATE INDEX IF NOT EXISTS dashboard_item_item_id_idx ON dashboard_item (item_id)',
+  },
+  {
+    table: 'contact_category',
+    sql: 'CREATE INDEX IF NOT EXISTS contact_category_item_id_idx ON contact_category (item_id)',
+  },
+  {
+    table: 'contact_category',
+    sql: 'CREATE INDEX IF NOT EXISTS contact_category_parent_sort_idx ON contact_category (parent, sort)',
+  },
+  {
+    table: 'contacts',
+    sql: 'CREATE INDEX IF NOT EXISTS contacts_parent_sort_idx ON contacts (parent, sort)',
+  },
+];
+
+export async function createTables(db: SqlExecutor): Promise<void> {
+  for (const sql of CREATE_TABLE_STATEMENTS) await db.execute(sql);
+}
+
+export async function dropTables(db: SqlExecutor): Promise<void> {
+  for (const sql of DROP_TABLE_STATEMENTS) await db.execute(sql);
+}
+
+/** Create callback: a new or empty file (user version 0). */
+export async function initDB(db: SqlExecutor, _version: number): Promise<void> {
+  await createTables(db);
+}
+
+/** Upgrade callback: rebuilds every table empty; the next download refills them. */
+export async function onUpgrade(
+  db: SqlExecutor,
+  _oldVersion: number,
+  _newVersion: number,
+): Promise<void> {
+  await dropTables(db);
+  await createTables(db);
+}
+
+/** Makes the lookup indexes of the tables present (a file of a newer version may lack some). */
+export async function createIndexes(db: SqlExecutor): Promise<void> {
+  const rows = await db.query<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table'",
+  );
+  const tables = new Set(rows.map((row) => row.name));
+  for (const index of INDEXES) {
+    if (tables.has(index.table)) await db.execute(index.sql);
+  }
+}
+
+/**
+ * Brings an open file to the store's version. A file already at it gets no callback and no
+ * transaction; otherwise one transaction runs the callback its version calls for (0: create,
+ * lower: upgrade, higher: none) and sets the version, so a crash halfway leaves the old file.
+ */
+export async function prepareDatabase(db: SqlDatabase): Promise<void> {
+  const version = await db.getUserVersion();
+  if (version !== DATABASE_VERSION) {
+    await db.transaction(async (tx) => {
+      if (version === 0) await initDB(tx, DATABASE_VERSION);
+      else if (version < DATABASE_VERSION) await onUpgrade(tx, version, DATABASE_VERSION);
+      await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
+  }
+  await db.transaction(createIndexes);
+}
+
+/** Opens the store's file through a driver and prepares it; a failure closes the file again. */
+export async function openStoreDatabase(
+  open: SqlDriverOpen,
+  name: string = DATABASE_NAME,
+): Promise<SqlDatabase> {
+  const db = await open(name);
+  try {
+    await prepareDatabase(db);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/** The columns of each table as created above; also the allowlist of `deleteRecordById`. */
+export const TABLE_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  dashboard_item: [
+    'id',
+    'item_id',
+    'title',
+    'title_en',
+    'sort',
+    'parent',
+    'category_parent',
+    'post_content',
+    'post_content_en',
+    'type',
+    'thumbnail',
+    'thumbnail_url',
+    'color',
+    'show_on_dashboard',
+    'date',
+    'modified_date',
+  ],
+  post: [
+    'id',
+    'post_id',
+    'title',
+    'title_en',
+    'sort',
+    'post_content',
+    'post_content_en',
+    'short_content',
+    'short_content_en',
+    'thumbnail',
+    'thumbnail_url',
+    'date',
+    'modified_date',
+    'published_date_en',
+    'published_date_np',
+    'download_path',
+    'favourite',
+  ],
+  category: [
+    'id',
+    'item_id',
+    'title',
+    'title_en',
+    'post_content',
+    'post_content_en',
+    'sort',
+    'parent',
+    'thumbnail',
+    'thumbnail_url',
+    'date',
+    'modified_date',
+  ],
+  post_category: ['id', 'item_id', 'post_id', 'date', 'modified_date'],
+  contact_category: [
+    'id',
+    'item_id',
+    'title',
+    'title_en',
+    'thumbnail',
+    'thumbnail_url',
+    'sort',
+    'parent',
+    'date',
+    'modified_date',
+  ],
+  contacts: [
+    'id',
+    'item_id',
+    'district_id',
+    'district_name',
+    'district_name_en',
+    'parent',
+    'category_parent',
+    'title',
+    'title_en',
+    'local_name',
+    'local_name_en',
+    'phone',
+    'phone_en',
+    'sort',
+    'date',
+    'modified_date',
+  ],
+};
