@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CategoryItemModel } from '../../model/categoryitem';
+import type { PostItemModel } from '../../model/postitem';
+import { DBProvider } from '../../store/dbprovider';
+import { tempStore, type TempStore } from '../../test/fixtures/store';
+import { CategoryPage } from './CategoryPage';
+import { DOWNLOADS_ID, FAVOURITES_ID } from './queries';
+
+function category(item_id: number, parent: number, title_en: string, sort: number): CategoryItemModel {
+  return { item_id, parent, title_en, title: `${title_en} (ne)`, sort };
+}
+
+function post(post_id: number, categoryIds: number[], sort: number): PostItemModel {
+  return {
+    post_id,
+    title_en: `Post ${post_id}`,
+    title: `पोस्ट ${post_id}`,
+    sort,
+    thumbnail_url: '',
+    post_content_en: `<p>${post_id}</p>`,
+    categories: categoryIds.map((item_id) => ({ item_id, post_id })),
+  };
+}
+
+// Category 10 ("Family") has two sub-categories, 11 and 12; 20 is a publication category
+// with a sub-category of its own. Post 3 is linked to both 11 and 12.
+const CATEGORIES = [
+  category(10, 0, 'Family', 1),
+  category(12, 10, 'Divorce', 2),
+  category(11, 10, 'Marriage', 1),
+  category(20, 0, 'Publications', 2),
+  category(21, 20, 'Reports', 1),
+];
+const POSTS = [
+  post(1, [10], 1),
+  post(2, [11], 2),
+  post(3, [11, 12], 1),
+  post(4, [12], 3),
+  post(5, [20], 1),
+  post(6, [20], 2),
+];
+
+let store: TempStore;
+
+beforeAll(async () => {
+  store = tempStore();
+  DBProvider.configure({ open: store.open });
+  const db = new DBProvider();
+  await db.syncCategoryItems(CATEGORIES);
+  await db.syncPostItems(POSTS);
+  await db.addOrRemoveFromFav(5, false);
+  await db.recordDownloadPath(6, '/files/6.pdf');
+  await db.recordDownloadPath(4, '');
+});
+
+afterEach(cleanup);
+
+afterAll(async () => {
+  await DBProvider.closeDatabase();
+  await store.cleanup();
+});
+
+function show(props: { type: string; categoryId: number }) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return render(
+    <QueryClientProvider client={client}>
+      <CategoryPage title="Heading" parentTitle="Tile &amp;amp; more" {...props} />
+    </QueryClientProvider>,
+  );
+}
+
+async function rowTitles(testId: string): Promise<string[]> {
+  const list = await screen.findByTestId(testId);
+  return Array.from(list.children).map((row) => row.textContent ?? '');
+}
+
+function checkedButton(): string | undefined {
+  const strip = screen.getByTestId('subcategory-strip');
+  return within(strip)
+    .getAllByRole('button')
+    .find((b) => b.querySelector('[aria-label="selected"]'))?.textContent ?? undefined;
+}
+
+describe('CategoryPage', () => {
+  it('lists its own posts then each sub-category in order, filters by one and returns to all', async () => {
+    show({ type: 'category', categoryId: 10 });
+    await waitFor(
+      async () => expect(await rowTitles('post-list')).toEqual(['Post 1', 'Post 3', 'Post 2', 'Post 3', 'Post 4']),
+      { timeout: 5000 },
+    );
+    expect(checkedButton()).toBe('all');
+    expect(screen.getByText('Tile & more')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('Divorce'));
+    await waitFor(async () => expect(await rowTitles('post-list')).toEqual(['Post 3', 'Post 4']));
+    expect(checkedButton()).toBe('Divorce');
+
+    fireEvent.click(screen.getByText('all'));
+    await waitFor(async () => expect(await rowTitles('post-list')).toHaveLength(5));
+    await waitFor(() => expect(checkedButton()).toBe('all'));
+  });
+
+  it.each([
+    {
+      name: 'a publication list never shows the strip',
+      props: { type: 'publication', categoryId: 20 },
+      list: 'publication-list',
+      rows: ['Post 5download', 'Post 6open_file'],
+    },
+    {
+      name: 'favourites use the post style, publications too',
+      props: { type: 'category', categoryId: FAVOURITES_ID },
+      list: 'post-list',
+      rows: ['Post 5'],
+    },
+    {
+      name: 'downloads use the publication style; an empty path is listed but not openable',
+      props: { type: 'category', categoryId: DOWNLOADS_ID },
+      list: 'publication-list',
+      rows: ['Post 4download', 'Post 6open_file'],
+    },
+  ])('$name', async ({ props, list, rows }) => {
+    show(props);
+    await waitFor(async () => expect((await rowTitles(list)).sort()).toEqual(rows), { timeout: 5000 });
+    expect(screen.queryByTestId('subcategory-strip')).toBeNull();
+  });
+});
