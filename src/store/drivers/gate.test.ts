@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { TransactionGate, runTransaction } from './gate';
+import type { SqlExecutor } from '../sql';
+
+// The gate decides only the order in which calls reach the engine, so these tests record
+// that order; the SQL itself is exercised on real engines (node store tests, the browser run).
+
+function recorder(fail: { commit?: boolean } = {}) {
+  const log: string[] = [];
+  const inner: SqlExecutor = {
+    execute: async (sql) => {
+      log.push(sql);
+    },
+    query: async (sql) => {
+      log.push(sql);
+      return [];
+    },
+    run: async (sql) => {
+      log.push(sql);
+      return { changes: 1, lastInsertRowid: 0 };
+    },
+  };
+  const control = {
+    begin: async () => log.push('BEGIN'),
+    commit: async () => {
+      if (fail.commit) throw new Error('SQLITE_BUSY');
+      log.push('COMMIT');
+    },
+    rollback: async () => log.push('ROLLBACK'),
+  };
+  return { log, inner, control };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('transaction gate', () => {
+  it('holds calls made outside a running transaction until it commits', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder();
+    const tx = runTransaction(gate, inner, control, async (t) => {
+      await t.run('INSERT 1');
+      await tick();
+      await t.run('INSERT 2');
+    });
+    await Promise.resolve();
+    const outside = gate.outside(() => inner.query('SELECT'));
+    await Promise.all([tx, outside]);
+    expect(log).toEqual(['BEGIN', 'INSERT 1', 'INSERT 2', 'COMMIT', 'SELECT']);
+  });
+
+  it('runs transactions one after another', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder();
+    const body = (name: string) => async (t: SqlExecutor) => {
+      await t.run(`${name} a`);
+      await tick();
+      await t.run(`${name} b`);
+    };
+    await Promise.all([
+      runTransaction(gate, inner, control, body('one')),
+      runTransaction(gate, inner, control, body('two')),
+    ]);
+    expect(log).toEqual(['BEGIN', 'one a', 'one b', 'COMMIT', 'BEGIN', 'two a', 'two b', 'COMMIT']);
+  });
+
+  it('rolls back when the body rejects, passes its error on, and lets waiting calls through', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder();
+    const tx = runTransaction(gate, inner, control, async (t) => {
+      await t.run('INSERT 1');
+      throw new Error('bad record');
+    });
+    const outside = gate.outside(() => inner.query('SELECT'));
+    await expect(tx).rejects.toThrow('bad record');
+    await outside;
+    expect(log).toEqual(['BEGIN', 'INSERT 1', 'ROLLBACK', 'SELECT']);
+  });
+
+  it('rolls back and rejects when the commit fails', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder({ commit: true });
+    await expect(runTransaction(gate, inner, control, async (t) => t.run('INSERT 1'))).rejects.toThrow(
+      'SQLITE_BUSY',
+    );
+    expect(log).toEqual(['BEGIN', 'INSERT 1', 'ROLLBACK']);
+  });
+
+  it('refuses calls on the body executor after the transaction ended', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder();
+    let leaked: SqlExecutor | undefined;
+    await runTransaction(gate, inner, control, async (t) => {
+      leaked = t;
+    });
+    await expect(leaked!.run('INSERT late')).rejects.toThrow('already finished');
+    expect(log).toEqual(['BEGIN', 'COMMIT']);
+  });
+});
