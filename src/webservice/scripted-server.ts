@@ -12,6 +12,8 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
   /** Content-Type of the answer; none is sent when absent. */
   contentType?: string;
+  /** Waits this long before answering. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -24,6 +26,8 @@ export interface RecordedRequest {
 export interface ScriptedServer {
   readonly url: string;
   readonly requests: RecordedRequest[];
+  /** The most requests that were being answered at the same time. */
+  readonly maxInFlight: number;
   /** Sets the answer of one path (exact match; "*" answers every path without its own). */
   answer(path: string, answer: ScriptedAnswer): void;
   close(): Promise<void>;
@@ -32,7 +36,11 @@ export interface ScriptedServer {
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const script = new Map<string, ScriptedAnswer>();
   const requests: RecordedRequest[] = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
   const server = createServer((req, res) => {
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -41,8 +49,11 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const answer = script.get(path) ?? script.get('*') ?? { status: 404, body: 'no such path' };
       const headers: Record<string, string> = {};
       if (answer.contentType) headers['content-type'] = answer.contentType;
-      res.writeHead(answer.status ?? 200, headers);
-      res.end(answer.body ?? '');
+      setTimeout(() => {
+        inFlight -= 1;
+        res.writeHead(answer.status ?? 200, headers);
+        res.end(answer.body ?? '');
+      }, answer.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -50,6 +61,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    get maxInFlight() {
+      return maxInFlight;
+    },
     answer: (path, answer) => void script.set(path, answer),
     close: () =>
       new Promise<void>((resolve, reject) => {
