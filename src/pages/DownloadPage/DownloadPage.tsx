@@ -106,7 +106,8 @@ export function DownloadPage() {
       <IonContent scrollY={false}>
         <div className="download-root">
           <div className="download-column" aria-live="polite">
-            {connected && <p className="download-text">{t('first_download')}</p>}
+            {/* After a failure the error takes the heading's place: "please wait" would be untrue. */}
+            {connected && !failure && <p className="download-text">{t('first_download')}</p>}
             <div className="download-gap" />
             {progress !== 0 && (
               <IonProgressBar

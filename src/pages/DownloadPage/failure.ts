@@ -7,7 +7,7 @@ import { translate } from '../../i18n/app-localizations';
  */
 export function describeDownloadFailure(error: unknown): string {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  if (/another tab|NoModificationAllowed|access handle|locked/i.test(text)) {
+  if (/another tab/i.test(text)) {
     return translate('database_in_use');
   }
   return translate('first_download_failed');
