@@ -90,7 +90,7 @@ export function SinglePage(props: SinglePageProps) {
           <IonButtons slot="end">
             <IonButton
               aria-label="favourite"
-              aria-pressed={isFavourite}
+              data-active={isFavourite ? "true" : "false"}
               data-testid="favourite-button"
               disabled={toggle.isPending}
               onClick={() => toggle.mutate(isFavourite)}
