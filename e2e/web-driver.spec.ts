@@ -118,6 +118,17 @@ test.describe('all or nothing', () => {
   });
 });
 
+test('two opens of one name in a page share one connection', async ({ page }) => {
+  await openPage(page);
+  expect(await call(page, 'openTwice', DB)).toBe(true);
+  await call(page, 'execute', CREATE);
+  // After closing, a new open starts a new connection that sees the same file.
+  await call(page, 'batch', [insert(5, 'x')]);
+  await call(page, 'close');
+  await call(page, 'open', DB);
+  expect(await call(page, 'query', 'SELECT item_id FROM item')).toEqual([{ item_id: 5 }]);
+});
+
 test('a second tab is told that the database is in use', async ({ page, context }) => {
   await openPage(page);
   await call(page, 'open', DB);

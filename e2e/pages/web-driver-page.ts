@@ -1,6 +1,6 @@
 // Test page of the browser SQLite driver: exposes the driver to Playwright, which drives it
 // through page.evaluate. Bundled only into the end-to-end build.
-import { openWebDatabase } from '../../src/store/drivers/web';
+import { openPlatformDatabase } from '../../src/store/open';
 import type { SqlDatabase, SqlExecutor, SqlStatement, SqlValue } from '../../src/store/sql';
 
 export interface DriverTestApi {
@@ -19,8 +19,8 @@ export interface DriverTestApi {
   queryDuringTransaction(statements: SqlStatement[], sql: string): Promise<string[]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
-  /** Opens a second connection in a fresh worker and reports its error message, if any. */
-  openAnother(name: string): Promise<string>;
+  /** Two opens of one name started together: whether they share one connection. */
+  openTwice(name: string): Promise<boolean>;
 }
 
 let db: SqlDatabase | undefined;
@@ -39,7 +39,7 @@ async function writeAll(tx: SqlExecutor, statements: SqlStatement[], failAfter?:
 
 const api: DriverTestApi = {
   async open(name) {
-    db = await openWebDatabase(name);
+    db = await openPlatformDatabase(name);
   },
   async close() {
     await db?.close();
@@ -72,14 +72,10 @@ const api: DriverTestApi = {
   },
   getUserVersion: () => need().getUserVersion(),
   setUserVersion: (version) => need().setUserVersion(version),
-  async openAnother(name) {
-    try {
-      const other = await openWebDatabase(name);
-      await other.close();
-      return '';
-    } catch (e) {
-      return e instanceof Error ? e.message : String(e);
-    }
+  async openTwice(name) {
+    const [a, b] = await Promise.all([openPlatformDatabase(name), openPlatformDatabase(name)]);
+    db = a;
+    return a === b;
   },
 };
 
