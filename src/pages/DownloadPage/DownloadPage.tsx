@@ -114,8 +114,8 @@ export function DownloadPage() {
                 className="download-progress"
                 value={progress}
                 aria-label={t('first_download')}
-                aria-valuenow={Math.round(progress * 100)}
-                data-progress={progress}
+                // Ionic's wrapper copies only text props to attributes after the first render.
+                data-progress={String(progress)}
               />
             )}
             {connected && failure && (
