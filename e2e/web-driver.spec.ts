@@ -142,3 +142,14 @@ test('a second tab is told that the database is in use', async ({ page, context 
   await call(second, 'open', DB);
   await call(second, 'execute', CREATE);
 });
+
+test('a downloaded PDF is kept in the private file system and reads back; other bytes are not kept', async ({ page }) => {
+  await openPage(page);
+  const pdf = '%PDF-1.4\n% sample\n';
+  const saved = await call(page, 'saveAndRead', pdf);
+  expect(saved.path).toMatch(/^opfs:\/downloads\/[0-9a-f-]{36}\.pdf$/);
+  expect(saved.text).toBe(pdf);
+  const again = await call(page, 'saveAndRead', pdf);
+  expect(again.path).not.toBe(saved.path);
+  expect(await call(page, 'saveAndRead', '<html>Not found</html>')).toEqual({ path: '' });
+});

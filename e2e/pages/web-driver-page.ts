@@ -1,6 +1,7 @@
 // Test page of the browser SQLite driver: exposes the driver to Playwright, which drives it
 // through page.evaluate. Bundled only into the end-to-end build.
 import { openPlatformDatabase } from '../../src/store/open';
+import { readDownloadedFile, saveFile } from '../../src/platform/files';
 import type { SqlDatabase, SqlExecutor, SqlStatement, SqlValue } from '../../src/store/sql';
 
 export interface DriverTestApi {
@@ -19,6 +20,11 @@ export interface DriverTestApi {
   queryDuringTransaction(statements: SqlStatement[], sql: string): Promise<string[]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /**
+   * Saves `body` (served from a blob: URL) as a download; yields the
+   * stored path and the text read back from it ("" and undefined when nothing was stored).
+   */
+  saveAndRead(body: string): Promise<{ path: string; text?: string }>;
   /** Two opens of one name started together: whether they share one connection. */
   openTwice(name: string): Promise<boolean>;
 }
@@ -72,6 +78,16 @@ const api: DriverTestApi = {
   },
   getUserVersion: () => need().getUserVersion(),
   setUserVersion: (version) => need().setUserVersion(version),
+  async saveAndRead(body) {
+    const url = URL.createObjectURL(new Blob([body], { type: 'application/pdf' }));
+    try {
+      const path = await saveFile(url);
+      if (!path) return { path };
+      return { path, text: new TextDecoder().decode(await readDownloadedFile(path)) };
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  },
   async openTwice(name) {
     const [a, b] = await Promise.all([openPlatformDatabase(name), openPlatformDatabase(name)]);
     db = a;
