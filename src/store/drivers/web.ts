@@ -6,7 +6,7 @@
  * (gate.ts) keeps calls on the database itself out of a running `transaction` body.
  */
 import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../sql';
-import type { WorkerRequest, WorkerResponse } from './web-worker';
+import type { WorkerRequest, WorkerResponse } from './web-ops';
 import { TransactionGate, runTransaction } from './gate';
 
 /** What the driver needs of a worker; a real `Worker` fits, and so does a test double. */

@@ -1,0 +1,104 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createOps, handleRequest } from './web-ops';
+import type { OpTable, WorkerRequest, WorkerResponse } from './web-ops';
+
+// The worker's op table on the real wasm engine, run in Node on an in-memory database (the
+// OPFS opener exists only in a browser; e2e/web-driver.spec.ts covers that part).
+
+let sqlite3: Sqlite3Static;
+let ops: OpTable;
+let released: number;
+let nextId = 1;
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+beforeEach(async () => {
+  released = 0;
+  ops = createOps(async () => ({
+    sqlite3,
+    db: new sqlite3.oo1.DB(':memory:'),
+    release: () => {
+      released += 1;
+    },
+  }));
+  await send({ op: 'open', name: '/kalvorax_new' });
+  await send({ op: 'execute', sql: 'CREATE TABLE item (id INTEGER PRIMARY KEY, item_id INTEGER UNIQUE, title TEXT)' });
+});
+
+type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+async function send(body: Body): Promise<unknown> {
+  const response: WorkerResponse = await handleRequest(ops, { ...body, id: nextId++ } as WorkerRequest);
+  if (!response.ok) throw Object.assign(new Error(response.error.message), { name: response.error.name });
+  return response.result;
+}
+
+const insert = (itemId: number, title: string | null = 't') => ({
+  sql: 'INSERT INTO item (item_id, title) VALUES (?, ?)',
+  args: [itemId, title],
+});
+
+describe('worker ops', () => {
+  it('query returns rows as objects with bound arguments, NULLs and blobs intact', async () => {
+    await send({ op: 'execute', sql: 'ALTER TABLE item ADD COLUMN data BLOB' });
+    await send({ op: 'run', sql: 'INSERT INTO item (item_id, title, data) VALUES (?, ?, ?)', args: [1, null, new Uint8Array([1, 2])] });
+    await send({ op: 'run', ...insert(2, "o'clock") });
+    expect(await send({ op: 'query', sql: 'SELECT item_id, title, data FROM item WHERE item_id >= ? ORDER BY item_id', args: [1] })).toEqual([
+      { item_id: 1, title: null, data: new Uint8Array([1, 2]) },
+      { item_id: 2, title: "o'clock", data: null },
+    ]);
+  });
+
+  it.each([
+    { name: 'insert', sql: 'INSERT INTO item (item_id) VALUES (?)', args: [9], expected: { changes: 1, lastInsertRowid: 3 } },
+    { name: 'update of two rows', sql: 'UPDATE item SET title = ?', args: ['u'], expected: { changes: 2, lastInsertRowid: 0 } },
+    { name: 'delete of nothing', sql: 'DELETE FROM item WHERE item_id = ?', args: [99], expected: { changes: 0, lastInsertRowid: 0 } },
+    { name: 'select after writes', sql: 'SELECT * FROM item', args: [], expected: { changes: 0, lastInsertRowid: 0 } },
+  ])('run reports its own counts: $name', async ({ sql, args, expected }) => {
+    await send({ op: 'batch', statements: [insert(1), insert(2)] });
+    expect(await send({ op: 'run', sql, args })).toEqual(expected);
+  });
+
+  it('batch reports each statement and reuses one statement for many rows', async () => {
+    const rows = Array.from({ length: 50 }, (_, i) => insert(i + 1));
+    const results = (await send({ op: 'batch', statements: [...rows, { sql: 'DELETE FROM item WHERE item_id <= ?', args: [10] }] })) as unknown[];
+    expect(results).toHaveLength(51);
+    expect(results[0]).toEqual({ changes: 1, lastInsertRowid: 1 });
+    expect(results[49]).toEqual({ changes: 1, lastInsertRowid: 50 });
+    expect(results[50]).toEqual({ changes: 10, lastInsertRowid: 0 });
+  });
+
+  it.each([
+    { name: 'constraint failure midway', bad: insert(1), message: /UNIQUE constraint failed/ },
+    { name: 'syntax error', bad: { sql: 'INSERT INTO nowhere VALUES (?)', args: [1] }, message: /no such table: nowhere/ },
+  ])('batch is all or nothing: $name', async ({ bad, message }) => {
+    await send({ op: 'batch', statements: [insert(1, 'kept')] });
+    await expect(send({ op: 'batch', statements: [insert(2), bad, insert(3)] })).rejects.toThrow(message);
+    expect(await send({ op: 'query', sql: 'SELECT item_id, title FROM item' })).toEqual([{ item_id: 1, title: 'kept' }]);
+    // No transaction was left open: a new one can start.
+    await send({ op: 'batch', statements: [insert(4)] });
+    await send({ op: 'execute', sql: 'BEGIN IMMEDIATE' });
+    await send({ op: 'execute', sql: 'ROLLBACK' });
+  });
+
+  it('reads and writes the user version, refusing anything but a whole number', async () => {
+    expect(await send({ op: 'getUserVersion' })).toBe(0);
+    await send({ op: 'setUserVersion', version: 1 });
+    expect(await send({ op: 'getUserVersion' })).toBe(1);
+    await expect(send({ op: 'setUserVersion', version: '1; DROP TABLE item' as unknown as number })).rejects.toThrow('Invalid user version');
+    await expect(send({ op: 'setUserVersion', version: -1 })).rejects.toThrow('Invalid user version');
+  });
+
+  it('errors carry their message across; unknown ops and calls after close are refused', async () => {
+    await expect(send({ op: 'query', sql: 'SELEKT 1' })).rejects.toThrow(/syntax error/);
+    await expect(send({ op: 'nope' } as unknown as Body)).rejects.toThrow('Unknown database op: nope');
+    await expect(send({ op: 'open', name: '/again' })).rejects.toThrow('already open');
+    await send({ op: 'close' });
+    expect(released).toBe(1);
+    await expect(send({ op: 'query', sql: 'SELECT 1' })).rejects.toThrow('not open');
+  });
+});

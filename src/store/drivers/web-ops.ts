@@ -1,0 +1,166 @@
+/**
+ * The op table of the web driver's worker: each message of the protocol is one entry that
+ * translates to calls on one sqlite-wasm connection. How the connection is opened (OPFS in the
+ * worker, memory in tests) is handed in, so this part runs anywhere the wasm engine does.
+ */
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { RunResult, SqlStatement, SqlValue } from '../sql';
+
+/** Requests the main thread sends. Every op answers with a `WorkerResponse` of the same id. */
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'execute'; sql: string }
+  | { id: number; op: 'query'; sql: string; args?: readonly SqlValue[] }
+  | { id: number; op: 'run'; sql: string; args?: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'getUserVersion' }
+  | { id: number; op: 'setUserVersion'; version: number }
+  | { id: number; op: 'close' };
+
+export type WorkerOp = WorkerRequest['op'];
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+/** An open connection and what to do once it is closed (release locks, handles). */
+export interface OpenedDatabase {
+  sqlite3: Sqlite3Static;
+  db: Database;
+  release(): void;
+}
+
+export type DatabaseOpener = (name: string) => Promise<OpenedDatabase>;
+
+function bindArgs(args: readonly SqlValue[] | undefined): SqlValue[] | undefined {
+  return args && args.length > 0 ? [...args] : undefined;
+}
+
+/**
+ * Counts from the connection rather than from the statement: sqlite3_changes() keeps the
+ * figure of the last INSERT/UPDATE/DELETE, so a SELECT would report stale changes, and the
+ * last insert row id is the connection's, so only a new one means "this call inserted".
+ */
+function measure(opened: OpenedDatabase, step: () => void): RunResult {
+  const { db, sqlite3 } = opened;
+  const before = db.changes(true);
+  const rowidBefore = sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!);
+  step();
+  const rowid = sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!);
+  return {
+    changes: db.changes(true) - before,
+    lastInsertRowid: rowid !== rowidBefore ? Number(rowid) : 0,
+  };
+}
+
+/** One transaction; one prepared statement per distinct SQL text, reused for every row. */
+function batch(opened: OpenedDatabase, statements: readonly SqlStatement[]): RunResult[] {
+  const { db } = opened;
+  const prepared = new Map<string, PreparedStatement>();
+  const results: RunResult[] = [];
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const { sql, args } of statements) {
+        let stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
+        const current = stmt;
+        results.push(
+          measure(opened, () => {
+            current.clearBindings();
+            const bound = bindArgs(args);
+            if (bound) current.bind(bound);
+            while (current.step()) {
+              // Rows of a statement in a batch are not returned.
+            }
+            current.reset();
+          }),
+        );
+      }
+      db.exec('COMMIT');
+    } catch (e) {
+      // Reset the statements before rolling back so none is left mid-run; resetNoThrow
+      // because reset() re-throws the failed statement's error and would skip the ROLLBACK.
+      for (const stmt of prepared.values()) stmt.resetNoThrow();
+      db.exec('ROLLBACK');
+      throw e;
+    }
+  } finally {
+    for (const stmt of prepared.values()) stmt.finalize();
+  }
+  return results;
+}
+
+type Handler<K extends WorkerOp> = (
+  request: Extract<WorkerRequest, { op: K }>,
+) => unknown | Promise<unknown>;
+
+export type OpTable = { [K in WorkerOp]: Handler<K> };
+
+/** One entry per op; a new op (say, a whole sync done inside the worker) is one more entry. */
+export function createOps(openDatabase: DatabaseOpener): OpTable {
+  let opened: OpenedDatabase | undefined;
+  const need = (): OpenedDatabase => {
+    if (!opened) throw new Error('The database is not open.');
+    return opened;
+  };
+  return {
+    open: async (r) => {
+      if (opened) throw new Error('The database is already open in this worker.');
+      opened = await openDatabase(r.name);
+      return null;
+    },
+    execute: (r) => {
+      need().db.exec(r.sql);
+      return null;
+    },
+    query: (r) =>
+      need().db.exec({
+        sql: r.sql,
+        bind: bindArgs(r.args),
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }),
+    run: (r) => {
+      const o = need();
+      return measure(o, () => o.db.exec({ sql: r.sql, bind: bindArgs(r.args) }));
+    },
+    batch: (r) => batch(need(), r.statements),
+    getUserVersion: () => Number(need().db.selectValue('PRAGMA user_version') ?? 0),
+    setUserVersion: (r) => {
+      if (!Number.isInteger(r.version) || r.version < 0) {
+        throw new Error(`Invalid user version: ${r.version}`);
+      }
+      // PRAGMA takes no bound parameters; the value was checked to be a plain integer above.
+      need().db.exec(`PRAGMA user_version = ${r.version}`);
+      return null;
+    },
+    close: () => {
+      if (opened) {
+        opened.db.close();
+        opened.release();
+        opened = undefined;
+      }
+      return null;
+    },
+  };
+}
+
+function errorOf(e: unknown): { name: string; message: string } {
+  if (e instanceof Error) return { name: e.name, message: e.message };
+  return { name: 'Error', message: String(e) };
+}
+
+/** Answers one request; failures become error responses carrying the message across. */
+export async function handleRequest(ops: OpTable, request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    const handler = (ops as Record<string, Handler<WorkerOp> | undefined>)[request.op];
+    if (!handler) throw new Error(`Unknown database op: ${String(request.op)}`);
+    return { id: request.id, ok: true, result: await handler(request) };
+  } catch (e) {
+    return { id: request.id, ok: false, error: errorOf(e) };
+  }
+}
