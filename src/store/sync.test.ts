@@ -154,6 +154,28 @@ describe('syncPostItems', () => {
     expect(await rows(db, 'post')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'same links', before: [3, 5], after: [3, 5] },
+    { name: 'one more', before: [3], after: [3, 5] },
+    { name: 'one fewer', before: [3, 5], after: [5] },
+    { name: 'a link twice', before: [3], after: [3, 3] },
+    { name: 'new order', before: [3, 5], after: [5, 3] },
+    { name: 'none before', before: [], after: [4] },
+  ])('links after a re-sync: $name', async ({ before, after }) => {
+    const withLinks = (ids: number[]) => ids.map((item_id) => ({ item_id }));
+    await syncPostItems(db, [
+      post(1, { categories: withLinks(before) }),
+      post(2, { categories: withLinks([9]) }),
+    ]);
+    await syncPostItems(db, [
+      post(1, { categories: withLinks(after) }),
+      post(2, { categories: withLinks([9]) }),
+    ]);
+    const stored = await links(db);
+    expect(stored.filter((l) => l.post_id === 1).map((l) => l.item_id)).toEqual(after);
+    expect(stored.filter((l) => l.post_id === 2).map((l) => l.item_id)).toEqual([9]);
+  });
+
   it('links carry the post id of their post, whatever the link record says', async () => {
     await syncPostItems(db, [post(7, { categories: [{ item_id: 1, post_id: 99 }] })]);
     expect(await links(db)).toEqual([{ item_id: 1, post_id: 7 }]);

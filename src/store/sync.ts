@@ -9,7 +9,7 @@ import { CategoryItemModel } from '../model/categoryitem';
 import { ContactCategoryItemModel } from '../model/contactcategoryitem';
 import { ContactItemModel } from '../model/contactitem';
 import { DashboardItemModel } from '../model/dashboarditem';
-import { PostCategoryItemModel } from '../model/postcategoryitem';
+import type { PostCategoryItemModel } from '../model/postcategoryitem';
 import { POST_COLUMNS, PostItemModel } from '../model/postitem';
 import { TABLE_COLUMNS } from './schema';
 import type { SqlDatabase, SqlExecutor, SqlStatement, SqlValue } from './sql';
@@ -162,16 +162,40 @@ function serverColumns(post: PostItemModel): Record<string, SqlValue> {
   return map;
 }
 
-function linkStatements(postId: number, links: readonly PostCategoryItemModel[] | undefined) {
-  const statements: SqlStatement[] = [deleteStatement('post_category', 'post_id', postId)];
-  for (const link of links ?? []) {
-    statements.push(
-      insertStatement(
-        'post_category',
-        PostCategoryItemModel.toMap(PostCategoryItemModel.make(link.item_id, postId)),
-      ),
-    );
+type LinkRow = { post_id: SqlValue; item_id: SqlValue };
+
+/** The stored category ids of every post, in link order. */
+async function storedLinks(db: SqlDatabase): Promise<Map<number, SqlValue[]>> {
+  const rows = await db.query<LinkRow>('SELECT post_id, item_id FROM post_category ORDER BY id');
+  const links = new Map<number, SqlValue[]>();
+  for (const row of rows) {
+    if (typeof row.post_id !== 'number') continue;
+    const list = links.get(row.post_id);
+    if (list) list.push(row.item_id);
+    else links.set(row.post_id, [row.item_id]);
   }
+  return links;
+}
+
+const INSERT_LINK = 'INSERT INTO post_category (item_id, post_id) VALUES (?, ?)';
+
+/**
+ * Rewrites a post's links to `categories`. The stored ids are known, so links that already
+ * read exactly so are left alone (same rows, no write) and a post without stored links needs
+ * no DELETE; `known` is kept up to date for a post listed twice.
+ */
+function linkStatements(
+  known: Map<number, SqlValue[]>,
+  postId: number,
+  categories: readonly PostCategoryItemModel[] | undefined,
+): SqlStatement[] {
+  const wanted = (categories ?? []).map((link) => link.item_id ?? null);
+  const stored = known.get(postId) ?? [];
+  if (stored.length === wanted.length && stored.every((id, i) => id === wanted[i])) return [];
+  known.set(postId, wanted);
+  const statements: SqlStatement[] = [];
+  if (stored.length > 0) statements.push(deleteStatement('post_category', 'post_id', postId));
+  for (const itemId of wanted) statements.push({ sql: INSERT_LINK, args: [itemId, postId] });
   return statements;
 }
 
@@ -190,6 +214,7 @@ export async function syncPostItems(db: SqlDatabase, list: readonly PostItemMode
   }
   await serializeWrite(db, async () => {
     const stored = await storedKeys(db, 'post', 'post_id');
+    const links = await storedLinks(db);
     const planner = new UpsertPlanner(stored);
     const statements: SqlStatement[] = [];
     for (const post of list) {
@@ -198,7 +223,7 @@ export async function syncPostItems(db: SqlDatabase, list: readonly PostItemMode
         planner.isStored(postId)
           ? updateStatement('post', 'post_id', serverColumns(post), postId)
           : insertStatement('post', PostItemModel.toMap(post)),
-        ...linkStatements(postId, post.categories),
+        ...linkStatements(links, postId, post.categories),
       );
     }
     for (const key of removedKeys(
@@ -296,8 +321,9 @@ export function insertOrUpdatePostItem(db: SqlDatabase, post: PostItemModel): Pr
         result = (await tx.run(insert.sql, insert.args)).lastInsertRowid;
       }
       if (post.categories !== undefined) {
-        for (const statement of linkStatements(postId, post.categories)) {
-          await tx.run(statement.sql, statement.args);
+        await tx.run('DELETE FROM post_category WHERE post_id = ?', [postId]);
+        for (const link of post.categories) {
+          await tx.run(INSERT_LINK, [link.item_id ?? null, postId]);
         }
       }
       return result;

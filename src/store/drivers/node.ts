@@ -148,9 +148,9 @@ class NodeDatabase implements SqlDatabase {
 export async function openNodeDatabase(file: string): Promise<SqlDatabase> {
   const db = new Database(file);
   try {
-    // WAL with NORMAL sync stays durable across a process crash and makes commits cheap.
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // SQLite's own rollback journal with full sync, as on the phone and in the browser: every
+    // commit is durable, and a file written by the sync command is complete on its own, with
+    // no -wal file beside it. Writes come in few large transactions, so commits stay cheap.
     db.pragma('busy_timeout = 5000');
   } catch (error) {
     db.close();
