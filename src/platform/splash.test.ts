@@ -1,13 +1,25 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { releaseSplash } from './splash';
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('releaseSplash in a browser', () => {
-  it('removes the launch screen element, and may be called again', async () => {
+  it('fades the launch screen out, then removes only it; later calls do nothing', async () => {
+    vi.useFakeTimers();
     document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
+    const screen = document.getElementById('launch-screen')!;
     await releaseSplash();
+    expect(screen.classList.contains('launch-screen-done')).toBe(true);
+    vi.advanceTimersByTime(1000);
     expect(document.getElementById('launch-screen')).toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
-    await expect(releaseSplash()).resolves.toBeUndefined();
+
+    document.body.insertAdjacentHTML('afterbegin', '<div id="launch-screen"></div>');
+    await releaseSplash();
+    vi.advanceTimersByTime(1000);
+    expect(document.getElementById('launch-screen')).not.toBeNull();
   });
 });

@@ -7,19 +7,34 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
+/** Class that fades the launch screen out (its transition is in index.html's style). */
+export const LAUNCH_SCREEN_DONE_CLASS = 'launch-screen-done';
+/** Removal happens at the end of the fade, or after this long if no transition runs. */
+const FADE_FALLBACK_MS = 400;
 
 let released = false;
 
-/** Keeps the launch screen up until `releaseSplash`. A no-op once it has been released. */
+/**
+ * Keeps the launch screen up until `releaseSplash`. Both launch screens are already up when
+ * scripts start and neither goes by itself (launchAutoHide is off, the element is plain
+ * HTML), so holding needs no call: calling SplashScreen.show() here would stack a second
+ * splash over the launch one on Android. It marks the start of the hold for readers of main.
+ */
 export async function holdSplash(): Promise<void> {
-  if (released || !Capacitor.isNativePlatform()) return;
-  await SplashScreen.show({ autoHide: false }).catch(() => undefined);
+  // Deliberately nothing to do; see above.
 }
 
 /** Takes the launch screen away; later calls do nothing. */
 export async function releaseSplash(): Promise<void> {
   if (released) return;
   released = true;
-  if (typeof document !== 'undefined') document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+  const screen = typeof document !== 'undefined' ? document.getElementById(LAUNCH_SCREEN_ID) : null;
+  if (screen) {
+    // The class fades it out and stops it taking taps at once; the element goes afterwards.
+    screen.classList.add(LAUNCH_SCREEN_DONE_CLASS);
+    const remove = () => screen.remove();
+    screen.addEventListener('transitionend', remove, { once: true });
+    setTimeout(remove, FADE_FALLBACK_MS);
+  }
   if (Capacitor.isNativePlatform()) await SplashScreen.hide().catch(() => undefined);
 }
