@@ -21,6 +21,8 @@ const LOCK_WAIT_MS = 4000;
 
 export const OTHER_TAB_MESSAGE =
   'Kalvora is open in another tab or window. Close it there and reload this page.';
+export const NO_OPFS_MESSAGE =
+  'This browser cannot keep Kalvora’s content on this device (it has no origin private file system). Try a current Chrome, Edge, Firefox or Safari outside private browsing.';
 
 let sqlite3: Sqlite3Static | undefined;
 
@@ -65,6 +67,9 @@ async function openInOpfs(name: string): Promise<OpenedDatabase> {
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (e) {
       if (isHandleConflict(e)) throw new Error(OTHER_TAB_MESSAGE, { cause: e });
+      if (e instanceof Error && /Missing required OPFS APIs/.test(e.message)) {
+        throw new Error(NO_OPFS_MESSAGE, { cause: e });
+      }
       throw e;
     }
     // SAH pool paths must be absolute.
