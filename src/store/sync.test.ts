@@ -104,6 +104,9 @@ describe.each(keyedSyncs)('sync of $name', ({ table, sync }) => {
   });
 });
 
+/** A value SQLite cannot bind, so the batch fails on that record. */
+const bad = Symbol('unbindable') as unknown as string;
+
 describe('a failing list leaves its table exactly as before', () => {
   it.each([
     {
@@ -137,9 +140,6 @@ describe('a failing list leaves its table exactly as before', () => {
     expect(await links(db)).toEqual(linksBefore);
   });
 });
-
-/** A value SQLite cannot bind, so the batch fails on that record. */
-const bad = Symbol('unbindable') as unknown as string;
 
 describe('syncPostItems', () => {
   it('writes each post with its links, rewritten whatever they were', async () => {
@@ -232,6 +232,22 @@ describe('syncPostItems', () => {
     await syncPostItems(db, []);
     expect(await rows(db, 'post')).toHaveLength(1);
     expect(await links(db)).toHaveLength(1);
+  });
+});
+
+describe('syncs started together', () => {
+  it('run one after the other: no duplicate rows, the later answer wins', async () => {
+    await Promise.all([
+      syncPostItems(db, [post(1), post(2, { title_en: 'first' })]),
+      syncPostItems(db, [post(2, { title_en: 'second' }), post(3)]),
+      syncCategoryItems(db, [{ item_id: 1 }]),
+      syncCategoryItems(db, [{ item_id: 1 }, { item_id: 2 }]),
+    ]);
+    expect((await rows(db, 'post')).map((r) => [r.post_id, r.title_en])).toEqual([
+      [2, 'second'],
+      [3, 'Post 3'],
+    ]);
+    expect((await rows(db, 'category')).map((r) => r.item_id)).toEqual([1, 2]);
   });
 });
 

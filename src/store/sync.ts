@@ -2,8 +2,9 @@
  * The synchronisation writes. Each list sync makes its table match the server's list in ONE
  * batch (one transaction, one call to the engine): a failure leaves the table as it was, and
  * a screen reading meanwhile sees the old rows or the new, never a mix. Only the stored keys
- * are read beforehand; whether a record becomes an UPDATE or an INSERT is decided here from
- * them, so no statement depends on the outcome of another.
+ * (and, for posts, the category ids of their links) are read beforehand; whether a record
+ * becomes an UPDATE or an INSERT is decided here from them, so no statement of the batch
+ * depends on the outcome of another.
  */
 import { CategoryItemModel } from '../model/categoryitem';
 import { ContactCategoryItemModel } from '../model/contactcategoryitem';
@@ -72,7 +73,8 @@ class UpsertPlanner {
     this.known = new Set(stored);
   }
 
-  isStored(key: number | undefined): boolean {
+  /** True when the key is stored or came earlier in the list; remembers it either way. */
+  seenBefore(key: number | undefined): boolean {
     if (key === undefined) return false;
     if (this.known.has(key)) return true;
     this.known.add(key);
@@ -103,7 +105,7 @@ async function syncKeyedList<T>(db: SqlDatabase, spec: KeyedTable<T>, list: read
       const key = spec.key(record);
       const map = spec.toMap(record);
       statements.push(
-        planner.isStored(key)
+        planner.seenBefore(key)
           ? updateStatement(spec.table, spec.keyColumn, map, key ?? null)
           : insertStatement(spec.table, map),
       );
@@ -120,8 +122,7 @@ const dashboardTable: KeyedTable<DashboardItemModel> = {
   table: 'dashboard_item',
   keyColumn: 'item_id',
   key: (item) => item.item_id,
-  // The copy drops `categories`, which a tile read back with its sub-categories may carry.
-  toMap: (item) => DashboardItemModel.toMap(DashboardItemModel.withParams(item)),
+  toMap: DashboardItemModel.toMap,
 };
 
 const categoryTable: KeyedTable<CategoryItemModel> = {
@@ -220,7 +221,7 @@ export async function syncPostItems(db: SqlDatabase, list: readonly PostItemMode
     for (const post of list) {
       const postId = post.post_id as number;
       statements.push(
-        planner.isStored(postId)
+        planner.seenBefore(postId)
           ? updateStatement('post', 'post_id', serverColumns(post), postId)
           : insertStatement('post', PostItemModel.toMap(post)),
         ...linkStatements(links, postId, post.categories),
