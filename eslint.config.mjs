@@ -8,6 +8,9 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      // per-engineer end-to-end builds and results (E2E_OUT_DIR, --output)
+      'dist-e2e*/**',
+      'test-results*/**',
       'node_modules/**',
       'public/**',
       'test-results/**',
