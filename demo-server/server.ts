@@ -281,6 +281,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   boundOrigin = `http://${HOST}:${port}`;
+  // Serialize the big answers now, for the address clients normally use, so that the first
+  // download is served from memory like every later one.
+  for (const path of [...Object.values(CONTENT_PATHS), CONTACT_PATHS.categories]) {
+    if (!path.includes('form')) contentAnswer(path, boundOrigin);
+  }
   return {
     url: boundOrigin,
     close: () =>
