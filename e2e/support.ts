@@ -37,3 +37,25 @@ export function watchPageErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
 }
+
+/** The texts a first run presses, per language. */
+const FIRST_RUN_LABELS = {
+  en: { button: 'English', ok: 'OK' },
+  ne: { button: 'नेपाली', ok: 'ठीक छ' },
+} as const;
+
+/**
+ * Drives a fresh install through onboarding (choosing `lang`) and the first download to the
+ * home page. Expects the demo server to answer normally.
+ */
+export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<void> {
+  const labels = FIRST_RUN_LABELS[lang];
+  await page.goto('/');
+  await page.getByRole('tab', { name: '2 / 3' }).click();
+  await page.getByRole('button', { name: labels.button, exact: true }).click();
+  // The pager moves on by itself a second after the choice.
+  await page.getByRole('button', { name: 'Done' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: labels.ok, exact: true }).click();
+  await page.getByTestId('bottom-bar').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FIRST_RUN') === 'true');
+}

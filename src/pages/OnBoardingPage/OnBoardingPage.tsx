@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { navigateToSubPage } from '../../app/navigation';
+import { getConnectionType } from '../../platform/network';
 import { switchLanguage, useLanguageSwitch, type LanguageCode } from '../../i18n/language-switch';
 import { DownloadPage } from '../DownloadPage/DownloadPage';
 import './OnBoardingPage.css';
@@ -43,6 +44,9 @@ export function OnBoardingPage() {
 
   useEffect(() => {
     setDefaultLanguage();
+    // In a browser Capacitor fetches the connectivity plugin's code on first use; fetch it
+    // now, while the network is surely there, so the download screen can watch it offline.
+    getConnectionType().catch(() => undefined);
     const pending = timers.current;
     return () => pending.forEach((id) => window.clearTimeout(id));
   }, []);

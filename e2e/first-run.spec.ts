@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { completeFirstRun, demo, watchPageErrors } from './support';
+
+const FIRST_RUN_VALUES = [0.1, 0.2, 0.3, 0.5, 0.7, 0.9, 1];
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Records every value the first download's progress bar shows, in order. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { progressSeen: number[] }).progressSeen = seen;
+    const note = (el: Element) => {
+      const value = Number(el.getAttribute('data-progress'));
+      if (seen[seen.length - 1] !== value) seen.push(value);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') note(r.target as Element);
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element) n.querySelectorAll('[data-progress]').forEach(note);
+          if (n instanceof Element && n.hasAttribute('data-progress')) note(n);
+        });
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-progress'] });
+  });
+}
+
+const progressSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+
+/** Onboarding with a language choice, up to the first download screen. */
+async function onboard(page: Page, button: 'English' | 'नेपाली') {
+  await page.goto('/');
+  await expect(page.getByText('Know Your Rights')).toBeVisible();
+  await page.getByRole('tab', { name: '2 / 3' }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test('a first run in English ends on the home page and the next start opens it directly', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await recordProgress(page);
+  // A fresh install must never show the home page, not even for a frame.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="bottom-bar"]') && !document.querySelector('.onboarding-page')) {
+        (window as unknown as { homeBeforeOnboarding: boolean }).homeBeforeOnboarding = true;
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Know Your Rights')).toBeVisible();
+  expect(await page.evaluate(() => 'homeBeforeOnboarding' in window)).toBe(false);
+  // Opening the pager makes Nepali the language at once.
+  await expect.poll(() => pref(page, 'locale')).toBe('ne');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '2 / 3' }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  await expect(page.getByText("English is now the app's language")).toBeVisible();
+  expect(await pref(page, 'locale')).toBe('en');
+  // A second later the pager shows the last page, in English.
+  await expect(page.getByText('Learn the laws')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'Download the content' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('tab-favourites')).toHaveText('Favourites');
+  expect(await pref(page, 'FIRST_RUN')).toBe('true');
+  const seen = await progressSeen(page);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.every((v) => FIRST_RUN_VALUES.includes(v))).toBe(true);
+  expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+
+  await page.reload();
+  await expect(page.getByTestId('tab-dashboard')).toHaveText('Home');
+  await expect(page.getByText('Know Your Rights')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('Skip goes to the last page, and a language choice never moves past it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  // Opening the pager switched to Nepali: the last page is translated.
+  await expect(page.getByText('कानुन जान्नुहोस्')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '2 / 3' }).click();
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('tab', { name: '3 / 3' }).click();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Learn the laws')).toBeInViewport();
+  await expect(page.getByRole('tab', { name: '3 / 3' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a first run in Nepali shows Nepali labels', async ({ page }) => {
+  await onboard(page, 'नेपाली');
+  await expect(page.getByText('नेपाली भाषा चयन गरियो')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'सामग्री डाउनलोड गर्नुहोस्' })).toBeVisible();
+  await page.getByRole('button', { name: 'ठीक छ', exact: true }).click();
+  await expect(page.getByTestId('tab-dashboard')).toHaveText('गृहपृष्ठ', { timeout: 30_000 });
+  await expect(page.getByTestId('tab-downloads')).toHaveText('डाउनलोडहरू');
+  expect(await pref(page, 'locale')).toBe('ne');
+});
+
+test('a failing posts answer stops the bar, says so, and try again finishes', async ({ page }) => {
+  await demo.fault({ path: '/api/sync/posts.php', status: 500 });
+  await onboard(page, 'English');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await expect(page.getByRole('alert')).toContainText('could not be completed');
+  await expect(page.locator('ion-progress-bar')).toHaveAttribute('data-progress', '0.3');
+  expect(await pref(page, 'FIRST_RUN')).toBeNull();
+
+  await demo.clearFaults();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+  expect(await pref(page, 'FIRST_RUN')).toBe('true');
+});
+
+test('offline at the first download shows the no-connection panel until the network returns', async ({
+  page,
+  context,
+}) => {
+  await onboard(page, 'English');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Done' }).click();
+  const panel = page.getByText('No internet connection');
+  await expect(panel).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(panel).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Download the content' })).toHaveCount(0);
+
+  // Coming back online is a connectivity event: the download is offered again.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+});
+
+test('completeFirstRun reaches the home page in the chosen language', async ({ page }) => {
+  await completeFirstRun(page, 'ne');
+  await expect(page.getByTestId('tab-favourites')).toHaveText('मनपर्ने');
+});
