@@ -1,5 +1,5 @@
 import { esc, imageUrl } from './html';
-import { sampleDate } from './nepali';
+import { sampleDate, toNepaliDigits } from './nepali';
 import type { Pair } from './topic';
 import type { DashboardJson } from './types';
 
@@ -25,12 +25,12 @@ const FEATURES: Pair[] = [
   ['निःशुल्क कानुनी सेवाका लागि अनुरोध पठाउनुहोस्', 'Send a request for free legal service'],
 ];
 
-const EMERGENCY: Pair[] = [
-  ['प्रहरी: १००', 'Police: 100'],
-  ['दमकल: १०१', 'Fire brigade: 101'],
-  ['एम्बुलेन्स: १०२', 'Ambulance: 102'],
-  ['बाल हेल्पलाइन: १०९८', 'Child helpline: 1098'],
-  ['राष्ट्रिय महिला आयोग हेल्पलाइन: ११४५', 'National Women Commission helpline: 1145'],
+const EMERGENCY: [ne: string, en: string, number: string][] = [
+  ['प्रहरी', 'Police', '100'],
+  ['दमकल', 'Fire brigade', '101'],
+  ['एम्बुलेन्स', 'Ambulance', '102'],
+  ['बाल हेल्पलाइन', 'Child helpline', '1098'],
+  ['राष्ट्रिय महिला आयोग हेल्पलाइन', 'National Women Commission helpline', '1145'],
 ];
 
 function aboutHtml(lang: 0 | 1): string {
@@ -41,6 +41,7 @@ function aboutHtml(lang: 0 | 1): string {
     ...ABOUT.map((p) => `<p>${esc(p[lang])}</p>`),
     `<h3>${features}</h3>`,
     `<ul>${FEATURES.map((f) => `<li>${esc(f[lang])}</li>`).join('')}</ul>`,
+    `<p>${lang === 0 ? 'सुझावका लागि' : 'Suggestions:'} <a href="mailto:feedback@kalvora.example">feedback@kalvora.example</a></p>`,
   ].join('\n');
 }
 
@@ -53,7 +54,10 @@ function emergencyHtml(lang: 0 | 1): string {
   return [
     `<h2>${heading}</h2>`,
     `<p>${note}</p>`,
-    `<ul>${EMERGENCY.map((e) => `<li>${esc(e[lang])}</li>`).join('')}</ul>`,
+    `<ul>${EMERGENCY.map(
+      ([ne, en, number]) =>
+        `<li>${esc(lang === 0 ? ne : en)}: <a href="tel:${number}">${lang === 0 ? toNepaliDigits(number) : number}</a></li>`,
+    ).join('')}</ul>`,
   ].join('\n');
 }
 

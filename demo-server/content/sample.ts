@@ -54,7 +54,7 @@ function postHtml(
   index: number,
   related?: Publication,
 ): string {
-  const title = seed[lang === 0 ? 'ne' : 'en'];
+  const title = lang === 0 ? seed.ne : seed.en;
   const parts: string[] = [];
   // The PDF link comes first: the publication list downloads the first link of the content.
   if (seed.pdf) {
@@ -160,6 +160,7 @@ export function publicationPdf(pub: Publication): Buffer {
         paragraphs: [pub.body[1], ...(topic.intro ? [topic.intro[1]] : [])],
       },
       { heading: 'Key points', paragraphs: (topic.points ?? []).map((p) => `- ${p[1]}`) },
+      ...(topic.posts ?? []).map((post) => ({ heading: post.en, paragraphs: [post.body[1]] })),
       { heading: 'Step by step', paragraphs: pub.steps.map((s) => `- ${s}`), newPage: true },
       {
         heading: 'Questions people ask',

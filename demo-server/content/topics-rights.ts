@@ -459,7 +459,7 @@ export const RIGHTS_TOPICS: Topic[] = [
   {
     id: 204,
     parent: 200,
-    ne: 'कानुनी सेवा फारम (Legal Service Form)',
+    ne: 'कानुनी सेवा फारम',
     en: 'Legal Service Form',
     thumb: 'legal_aid',
     posts: [
