@@ -62,8 +62,8 @@ async function asStep<T>(step: StepName, work: () => Promise<T>): Promise<T> {
 }
 
 /*
- * Each step resolves to the number of records the server sent, which the sync command
- * prints; callers that only chain the steps ignore it.
+ * Each step resolves to the number of records the server sent (a list may repeat a key, so
+ * it can exceed the rows stored); callers that only chain the steps ignore it.
  */
 
 export function downloadDashboardItems(db: DownloadStore, report: StepReport): Promise<number> {
