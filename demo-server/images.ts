@@ -34,6 +34,7 @@ function drawSymbol(c: Canvas, symbol: Symbol, cx: number, cy: number, s: number
         c.fillShape(
           (x, y) => y >= cy + 0.6 * u && (x - px) ** 2 + (y - cy - 0.6 * u) ** 2 <= (1.5 * u) ** 2,
           ink,
+          [px - 1.5 * u, cy + 0.6 * u, px + 1.5 * u, cy + 2.1 * u],
         );
       }
       c.roundRect(cx - 2.2 * u, cy + 3.2 * u, 4.4 * u, 0.9 * u, 0.3 * u, ink);
@@ -66,6 +67,7 @@ function drawSymbol(c: Canvas, symbol: Symbol, cx: number, cy: number, s: number
           y <= cy + 4 * u &&
           (x - cx) ** 2 / (3.4 * u) ** 2 + (y - cy - 4 * u) ** 2 / (3.2 * u) ** 2 <= 1,
         ink,
+        [cx - 3.4 * u, cy + 0.8 * u, cx + 3.4 * u, cy + 4 * u],
       );
       break;
     case 'play':
@@ -127,13 +129,17 @@ function drawSymbol(c: Canvas, symbol: Symbol, cx: number, cy: number, s: number
       c.circle(cx + 2.4 * u, cy + 3 * u, 0.9 * u, ink);
       break;
     case 'shield':
-      c.fillShape((x, y) => {
-        const dy = y - cy;
-        if (dy < -3.6 * u || dy > 4 * u) return false;
-        const halfWidth =
-          dy < 0 ? 3.4 * u : 3.4 * u * Math.sqrt(Math.max(0, 1 - (dy / (4 * u)) ** 2));
-        return Math.abs(x - cx) <= halfWidth;
-      }, ink);
+      c.fillShape(
+        (x, y) => {
+          const dy = y - cy;
+          if (dy < -3.6 * u || dy > 4 * u) return false;
+          const halfWidth =
+            dy < 0 ? 3.4 * u : 3.4 * u * Math.sqrt(Math.max(0, 1 - (dy / (4 * u)) ** 2));
+          return Math.abs(x - cx) <= halfWidth;
+        },
+        ink,
+        [cx - 3.4 * u, cy - 3.6 * u, cx + 3.4 * u, cy + 4 * u],
+      );
       break;
     case 'card':
       c.roundRect(cx - 4 * u, cy - 2.8 * u, 8 * u, 5.6 * u, 0.8 * u, ink);

@@ -26,10 +26,21 @@ export class Canvas {
     p[i + 3] = Math.round(oa * 255);
   }
 
-  /** Fills every pixel whose centre `inside` accepts; 4 samples a pixel give soft edges. */
-  fillShape(inside: (x: number, y: number) => boolean, color: Rgba): void {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
+  /**
+   * Fills every pixel that `inside` accepts, sampled 4 times a pixel for soft edges. `box`
+   * (x0, y0, x1, y1) bounds the pixels tried; shapes pass theirs so drawing stays cheap.
+   */
+  fillShape(
+    inside: (x: number, y: number) => boolean,
+    color: Rgba,
+    box: readonly [number, number, number, number] = [0, 0, this.width, this.height],
+  ): void {
+    const x0 = Math.max(0, Math.floor(box[0]) - 1);
+    const y0 = Math.max(0, Math.floor(box[1]) - 1);
+    const x1 = Math.min(this.width, Math.ceil(box[2]) + 1);
+    const y1 = Math.min(this.height, Math.ceil(box[3]) + 1);
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
         let hits = 0;
         for (const [dx, dy] of SAMPLES) if (inside(x + dx, y + dy)) hits++;
         if (hits > 0) this.blend(x, y, [color[0], color[1], color[2], (color[3] * hits) / 4]);
@@ -38,55 +49,92 @@ export class Canvas {
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgba): void {
-    this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, color);
+    this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, color, [
+      x,
+      y,
+      x + w,
+      y + h,
+    ]);
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgba): void {
-    this.fillShape((px, py) => {
-      if (px < x || px >= x + w || py < y || py >= y + h) return false;
-      const cx = Math.min(Math.max(px, x + r), x + w - r);
-      const cy = Math.min(Math.max(py, y + r), y + h - r);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-    }, color);
+    this.fillShape(
+      (px, py) => {
+        if (px < x || px >= x + w || py < y || py >= y + h) return false;
+        const cx = Math.min(Math.max(px, x + r), x + w - r);
+        const cy = Math.min(Math.max(py, y + r), y + h - r);
+        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      },
+      color,
+      [x, y, x + w, y + h],
+    );
   }
 
   circle(cx: number, cy: number, r: number, color: Rgba): void {
-    this.fillShape((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, color);
+    this.fillShape((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, color, [
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+    ]);
   }
 
   ring(cx: number, cy: number, r: number, width: number, color: Rgba): void {
-    this.fillShape((px, py) => {
-      const d = Math.sqrt((px - cx) ** 2 + (py - cy) ** 2);
-      return d <= r && d >= r - width;
-    }, color);
+    this.fillShape(
+      (px, py) => {
+        const d = Math.sqrt((px - cx) ** 2 + (py - cy) ** 2);
+        return d <= r && d >= r - width;
+      },
+      color,
+      [cx - r, cy - r, cx + r, cy + r],
+    );
   }
 
   /** A filled polygon (even-odd rule). */
   polygon(points: ReadonlyArray<readonly [number, number]>, color: Rgba): void {
-    this.fillShape((px, py) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, color);
+    this.fillShape(
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi)
+            inside = !inside;
+        }
+        return inside;
+      },
+      color,
+      [
+        Math.min(...points.map((p) => p[0])),
+        Math.min(...points.map((p) => p[1])),
+        Math.max(...points.map((p) => p[0])),
+        Math.max(...points.map((p) => p[1])),
+      ],
+    );
   }
 
   /** A straight stroke with round ends. */
   line(x1: number, y1: number, x2: number, y2: number, width: number, color: Rgba): void {
     const len2 = (x2 - x1) ** 2 + (y2 - y1) ** 2;
     const half = width / 2;
-    this.fillShape((px, py) => {
-      const t =
-        len2 === 0
-          ? 0
-          : Math.max(0, Math.min(1, ((px - x1) * (x2 - x1) + (py - y1) * (y2 - y1)) / len2));
-      const qx = x1 + t * (x2 - x1);
-      const qy = y1 + t * (y2 - y1);
-      return (px - qx) ** 2 + (py - qy) ** 2 <= half * half;
-    }, color);
+    this.fillShape(
+      (px, py) => {
+        const t =
+          len2 === 0
+            ? 0
+            : Math.max(0, Math.min(1, ((px - x1) * (x2 - x1) + (py - y1) * (y2 - y1)) / len2));
+        const qx = x1 + t * (x2 - x1);
+        const qy = y1 + t * (y2 - y1);
+        return (px - qx) ** 2 + (py - qy) ** 2 <= half * half;
+      },
+      color,
+      [
+        Math.min(x1, x2) - half,
+        Math.min(y1, y2) - half,
+        Math.max(x1, x2) + half,
+        Math.max(y1, y2) + half,
+      ],
+    );
   }
 
   /** A vertical gradient over the whole canvas. */
