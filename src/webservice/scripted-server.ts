@@ -14,6 +14,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Sends the body but never ends the answer, so a client that reads it waits for ever. */
+  endless?: boolean;
 }
 
 export interface RecordedRequest {
@@ -52,7 +54,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       setTimeout(() => {
         inFlight -= 1;
         res.writeHead(answer.status ?? 200, headers);
-        res.end(answer.body ?? '');
+        if (answer.endless) res.write(answer.body ?? ' ');
+        else res.end(answer.body ?? '');
       }, answer.delayMs ?? 0);
     });
   });

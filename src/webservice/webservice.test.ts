@@ -58,6 +58,14 @@ describe('WebService.load', () => {
     await expect(load).rejects.toMatchObject({ message: 'Failed to load data!', status });
   });
 
+  it('does not wait for the body of a failed answer', async () => {
+    // The answer never ends: reading its body would hang until the test timed out.
+    server.answer('/items', { status: 500, body: '{"items": [', endless: true });
+    await expect(new WebService().load(titles(`${server.url}/items`))).rejects.toThrow(
+      'Failed to load data!',
+    );
+  }, 5000);
+
   it.each([
     { name: 'no content type', contentType: undefined },
     { name: 'JSON without charset', contentType: 'application/json' },
