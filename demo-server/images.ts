@@ -148,9 +148,20 @@ function drawSymbol(c: Canvas, symbol: Symbol, cx: number, cy: number, s: number
       c.rect(cx + 0.2 * u, cy + 0.4 * u, 2.2 * u, 0.6 * u, [0, 0, 0, 90]);
       break;
     case 'hands':
-      c.roundRect(cx - 4 * u, cy - 0.6 * u, 4.6 * u, 2.2 * u, 1 * u, ink);
-      c.roundRect(cx - 0.6 * u, cy - 0.2 * u, 4.6 * u, 2.2 * u, 1 * u, ink);
-      c.circle(cx, cy - 2.8 * u, 1.2 * u, ink);
+      // A heart held in an open palm: care and help.
+      c.circle(cx - 1.3 * u, cy - 2.2 * u, 1.4 * u, ink);
+      c.circle(cx + 1.3 * u, cy - 2.2 * u, 1.4 * u, ink);
+      c.polygon(
+        [
+          [cx - 2.65 * u, cy - 1.8 * u],
+          [cx + 2.65 * u, cy - 1.8 * u],
+          [cx, cy + 1 * u],
+        ],
+        ink,
+      );
+      c.roundRect(cx - 4 * u, cy + 1.8 * u, 8 * u, 1.4 * u, 0.7 * u, ink);
+      c.line(cx - 4 * u, cy + 2.5 * u, cx - 4.2 * u, cy - 0.4 * u, 1.2 * u, ink);
+      c.line(cx + 4 * u, cy + 2.5 * u, cx + 4.2 * u, cy - 0.4 * u, 1.2 * u, ink);
       break;
     case 'phone':
       c.roundRect(cx - 2.4 * u, cy - 4 * u, 4.8 * u, 8 * u, 0.9 * u, ink);
