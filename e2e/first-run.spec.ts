@@ -154,3 +154,40 @@ test('completeFirstRun reaches the home page in the chosen language', async ({ p
   await completeFirstRun(page, 'ne');
   await expect(page.getByTestId('tab-favourites')).toHaveText('मनपर्ने');
 });
+
+test('home page frame: the bar hides on scrolling down, the notch grows after refresh, tabs open the lists', async ({
+  page,
+}) => {
+  await completeFirstRun(page, 'en');
+  const bar = page.getByTestId('bottom-bar');
+  await expect(bar).toHaveAttribute('data-notch', '0.00');
+  await page.getByTestId('dashboard-tile').first().waitFor();
+
+  // A chip row scrolls sideways inside its own element: the bar stays.
+  await page.locator('.kv-chip-row').first().hover();
+  await page.mouse.wheel(300, 0);
+  await page.waitForTimeout(300);
+  await expect(bar).not.toHaveClass(/bottom-bar-hidden/);
+
+  await page.locator('.dashboard-body').hover();
+  await page.mouse.wheel(0, 400);
+  await expect(bar).toHaveClass(/bottom-bar-hidden/);
+  await page.mouse.wheel(0, -100);
+  await expect(bar).not.toHaveClass(/bottom-bar-hidden/);
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(bar).toHaveAttribute('data-notch', '1.00');
+
+  await page.getByTestId('tab-favourites').click();
+  await expect(page.locator('ion-title', { hasText: 'Favourites' })).toBeVisible();
+});
+
+test('the drawer closes and opens the about page in the chosen language', async ({ page }) => {
+  await completeFirstRun(page, 'ne');
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'एपको बारेमा' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  // The post page shows the item's Nepali title.
+  await expect(page.locator('ion-title', { hasText: 'एपको बारेमा' })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'About App' })).toHaveCount(0);
+});
