@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Kalvora',
   webDir: 'dist',
   plugins: {
+    // fetch() goes through the native HTTP stack on devices: no CORS, the servers need no headers.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     CapacitorSQLite: { androidIsEncryption: false },
   },
