@@ -618,6 +618,8 @@ describe('demo server with the sample content', () => {
 
     it('applies a fault the given number of times, to a prefix, until cleared', async () => {
       await control('POST', '/__control/faults', { path: '/api/sync/*', status: 503, times: 2 });
+      // A browser's preflight neither fails nor uses up the fault meant for its request.
+      expect((await get(PATHS.posts, { method: 'OPTIONS' })).status).toBe(204);
       expect((await get(PATHS.posts)).status).toBe(503);
       expect((await get(PATHS.categories)).status).toBe(503);
       expect((await get(PATHS.posts)).status).toBe(200);

@@ -225,8 +225,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const method = req.method ?? 'GET';
     const origin = originOf(req, boundOrigin);
     if (options.log) console.log(`${method} ${req.url}`);
-    if (method === 'OPTIONS')
+    // Preflights are answered before faults and the request log: a fault is meant for the
+    // request the app makes, and a failed preflight would surface as a CORS error instead.
+    if (method === 'OPTIONS') {
+      res.setHeader('access-control-max-age', '600');
       return send(res, method, { status: 204, type: 'text/plain', body: Buffer.alloc(0) });
+    }
     if (path === '/__health')
       return send(res, method, {
         status: 200,
