@@ -125,8 +125,8 @@ export const LAW_TOPICS: Topic[] = [
         'Whoever has custody, both parents must bear the cost of upbringing.',
       ],
       [
-        'धर्मपुत्र राख्ने र धर्मपुत्रबीच कम्तीमा २१ वर्षको फरक हुनुपर्छ।',
-        'There must be an age difference of at least 21 years between the adoptive parent and the child.',
+        'धर्मपुत्र राख्ने व्यक्ति र धर्मपुत्रबीच कानुनले तोकेको उमेरको फरक हुनुपर्छ।',
+        'The law requires a minimum age difference between the adoptive parent and the child.',
       ],
     ],
     posts: [
