@@ -150,6 +150,15 @@ test('offline at the first download shows the no-connection panel until the netw
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
 });
 
+test('cancel in a browser explains that the app cannot close itself and stores nothing', async ({ page }) => {
+  await onboard(page, 'English');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('cannot close itself in a browser')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Download the content' })).toHaveCount(0);
+  expect(await pref(page, 'FIRST_RUN')).toBeNull();
+});
+
 test('completeFirstRun reaches the home page in the chosen language', async ({ page }) => {
   await completeFirstRun(page, 'ne');
   await expect(page.getByTestId('tab-favourites')).toHaveText('मनपर्ने');
