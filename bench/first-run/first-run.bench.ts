@@ -34,6 +34,7 @@ interface BrowserResult {
   totalMs: number;
   longestTaskMs: number;
   longTasks: number;
+  topTasksMs: number[];
 }
 
 async function nodeDownloadMs(server: string): Promise<number> {
@@ -105,6 +106,7 @@ async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
       totalMs: probe.homeAt - probe.okAt,
       longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
       longTasks: during.length,
+      topTasksMs: during.map((t) => t.duration).sort((a, b) => b - a).slice(0, 5),
     };
   } finally {
     await browser.close();
@@ -130,6 +132,7 @@ try {
   const browserRun = await browserFirstRun(appUrl);
   const nodeMs = await nodeDownloadMs(demo.url);
   console.log(`browser (web driver, CPU ${CPU_THROTTLE}x slower): ${browserRun.totalMs.toFixed(0)} ms, ${browserRun.longTasks} long tasks`);
+  console.log(`longest main-thread tasks: ${browserRun.topTasksMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   console.log(`node driver, same download: ${nodeMs.toFixed(0)} ms`);
   console.log(
     `first-run: total-ms ${browserRun.totalMs.toFixed(0)}, longest-task-ms ${browserRun.longestTaskMs.toFixed(0)}, node-ratio ${(browserRun.totalMs / nodeMs).toFixed(2)}`,
