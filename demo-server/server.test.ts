@@ -4,7 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DISTRICTS } from './content/nepali';
 import { parseFaultFlag } from './faults';
 import { crc32 } from './png';
-import { BIG_CATEGORY_ID, scaleCounts } from './scale';
+import { buildPosts, publicationPdf } from './content/sample';
+import { PUBLICATIONS } from './content/publications';
+import { BIG_CATEGORY_ID, buildScaledContent, scaleCounts } from './scale';
 import { startDemoServer, type DemoServer } from './server';
 
 type Json = Record<string, unknown>;
@@ -814,5 +816,19 @@ describe('demo server with a generated data set', () => {
         expect(Buffer.byteLength(html)).toBeLessThan(6000);
       }
     }
+  });
+});
+
+describe('content generation', () => {
+  it('is deterministic', () => {
+    expect(JSON.stringify(buildPosts())).toBe(JSON.stringify(buildPosts()));
+    expect(JSON.stringify(publicationPdf(PUBLICATIONS[0]))).toBe(
+      JSON.stringify(publicationPdf(PUBLICATIONS[0])),
+    );
+    const a = buildScaledContent(300);
+    const b = buildScaledContent(300);
+    expect(JSON.stringify({ ...a, contacts: [...a.contacts] })).toBe(
+      JSON.stringify({ ...b, contacts: [...b.contacts] }),
+    );
   });
 });
