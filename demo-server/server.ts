@@ -172,8 +172,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         faults.clear();
         forms = [];
         requests = [];
-        extraPosts = [];
-        forgetPosts();
+        if (extraPosts.length > 0) {
+          extraPosts = [];
+          forgetPosts();
+        }
         return ok();
       case 'GET /__control/faults':
         return ok(faults.list());
