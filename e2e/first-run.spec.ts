@@ -200,3 +200,22 @@ test('the drawer closes and opens the about page in the chosen language', async 
   await expect(page.locator('ion-title', { hasText: 'एपको बारेमा' })).toBeVisible();
   await expect(page.locator('ion-title', { hasText: 'About App' })).toHaveCount(0);
 });
+
+test("Android's back button closes the drawer first, then goes back a page", async ({ page }) => {
+  await completeFirstRun(page, 'en');
+  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  await page.getByTestId('tab-favourites').click();
+  await expect(page.locator('ion-title', { hasText: 'Favourites' })).toBeVisible();
+  await pressBack();
+  await expect(page.locator('ion-title', { hasText: 'Favourites' })).toHaveCount(0);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await pressBack();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  // Only the drawer closed: the home page is still the page shown.
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-dashboard')).toBeInViewport();
+});

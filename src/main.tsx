@@ -14,6 +14,9 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { holdSplash } from './platform/splash';
 
-setupIonicReact({ mode: 'md' });
+// Ionic turns the document's "backbutton" into ionBackButton only when told to outside a
+// hybrid shell; browsers never fire that event, so turning it on everywhere is harmless and
+// keeps one code path for Android and the browser tests.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 void holdSplash();
 createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import type { BackButtonEvent } from '@ionic/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -31,15 +31,30 @@ async function chooseFirstScreen(): Promise<FirstScreen> {
   return () => <OnBoardingPage />;
 }
 
-/** Android's back button: close the drawer, else go back a page, else leave the app. */
+/** Below Ionic's dialogs (100) and drawer (99): they close first, then pages go back. */
+const PAGE_BACK_PRIORITY = 10;
+
+/** Android's back button once nothing above the page wants it: go back a page, else leave. */
 async function handleBack(): Promise<void> {
-  if (await menuController.isOpen()) {
-    await menuController.close();
-    return;
-  }
   const nav = navigatorKey.current;
   if (nav && (await nav.canGoBack())) await nav.pop();
   else exitApp();
+}
+
+function useBackButton(): void {
+  useEffect(() => {
+    // Listening takes the button over from the web view's own history. Capacitor then also
+    // fires the document's "backbutton", which Ionic turns into ionBackButton: handling the
+    // press there lets an open dialog or drawer close without the page going back as well.
+    const release = onBackButton(() => undefined);
+    const onIonBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => void handleBack());
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      release();
+      document.removeEventListener('ionBackButton', onIonBack);
+    };
+  }, []);
 }
 
 export function MyApp() {
@@ -67,7 +82,7 @@ export function MyApp() {
     void releaseSplash();
   }, [firstScreen]);
 
-  useEffect(() => onBackButton(() => void handleBack()), []);
+  useBackButton();
 
   if (!firstScreen) return null;
   return (
