@@ -1,15 +1,17 @@
-import { IonCard, useIonAlert, useIonToast } from '@ionic/react';
+import { toastController, type ToastOptions } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonCard, useIonAlert } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { checkForAppUpdate } from '../../platform/app-update';
-import { REFRESH_PLAN, runDownload } from '../../webservice/download';
 import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
 import { getImageByTitle, isHiddenChip, isHiddenTile } from './navigation-rules';
+import { categoryPageKeys } from '../CategoryPage/queries';
 import { dashboardKeys, useDashboardItemsQuery } from './queries';
 import './NavigationScreen.css';
 
@@ -19,6 +21,25 @@ export interface NavigationScreenHandle {
 }
 
 const MESSAGE_MS = 4000;
+
+defineToast();
+
+/**
+ * The refresh's messages. Each replaces the one before it: Ionic's toast hook ignores a
+ * second message while the first is still up, which would swallow "download complete"
+ * after a quick refresh.
+ */
+function useMessages() {
+  const current = useRef<HTMLIonToastElement | null>(null);
+  useEffect(() => () => void current.current?.dismiss(), []);
+  return useCallback(async (options: ToastOptions) => {
+    const previous = current.current;
+    const toast = await toastController.create({ duration: MESSAGE_MS, position: 'bottom', ...options });
+    current.current = toast;
+    void previous?.dismiss();
+    await toast.present();
+  }, []);
+}
 
 function CategoryChip({
   category,
@@ -79,7 +100,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
   const { t } = useTranslation();
   const nepali = useLanguageFlag();
   const queryClient = useQueryClient();
-  const [presentToast] = useIonToast();
+  const presentToast = useMessages();
   const [presentAlert] = useIonAlert();
   const tiles = useDashboardItemsQuery();
   const running = useRef<Promise<void> | null>(null);
@@ -110,8 +131,10 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
       refreshData() {
         if (running.current) return running.current;
         const run = (async () => {
-          void presentToast({ message: t('downloading'), duration: MESSAGE_MS, position: 'bottom' });
+          void presentToast({ message: t('downloading') });
           try {
+            // The download code (loader, record schemas, sync) is not needed to show the home.
+            const { REFRESH_PLAN, runDownload } = await import('../../webservice/download');
             await runDownload(REFRESH_PLAN, {
               afterStep: async (step) => {
                 // New tiles and chips show before the posts and contacts have arrived.
@@ -120,15 +143,14 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
                 }
               },
             });
-            // Every list read from the store may have changed.
-            await queryClient.invalidateQueries();
-            void presentToast({ message: t('download_complete'), duration: MESSAGE_MS, position: 'bottom' });
+            // Lists read from the store before now are out of date; they are read again when
+            // next shown. Not awaited: a refetch elsewhere must not hold back the message.
+            void queryClient.invalidateQueries({ queryKey: categoryPageKeys.all, refetchType: 'none' });
+            void presentToast({ message: t('download_complete') });
           } catch (error) {
             console.log(`refreshData: ${String(error)}`);
             void presentToast({
               message: t('refresh_failed'),
-              duration: MESSAGE_MS,
-              position: 'bottom',
               color: 'danger',
             });
           }

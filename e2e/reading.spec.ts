@@ -1,0 +1,249 @@
+import { expect, test, type Page } from '@playwright/test';
+import { completeFirstRun, demo, watchPageErrors } from './support';
+
+// An action that cannot happen should fail with its own message, not the test's timeout.
+test.use({ actionTimeout: 15_000 });
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+const tile = (page: Page, title: string) =>
+  page.getByTestId('dashboard-tile').filter({ has: page.locator('.kv-tile-title', { hasText: `${title} >` }) });
+const chip = (page: Page, label: string) => page.locator('.kv-chip', { hasText: label });
+/** The page on top of the stack: IonNav keeps the pages beneath in the DOM. */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Scrolls the home body back up: the bottom bar hides while the user scrolls down. */
+async function openTab(page: Page, tab: 'favourites' | 'downloads') {
+  await page.locator('ion-content.dashboard-body').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expect(page.getByTestId(`tab-${tab}`)).toBeInViewport();
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+async function back(page: Page) {
+  await top(page).locator('ion-back-button').click();
+}
+
+test('home tiles and each chip rule open the right page', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await completeFirstRun(page, 'en');
+
+  await expect(page.getByText('Need legal help?')).toBeVisible();
+  await expect(tile(page, 'Know Your Rights')).toBeVisible();
+  // The legal service tile and introduction chips are not shown.
+  await expect(tile(page, 'Free Legal Service')).toHaveCount(0);
+  await expect(page.locator('.kv-chip', { hasText: 'Introduction' })).toHaveCount(0);
+
+  const cases = [
+    { name: 'no sub-categories: category page', label: 'Constitutional Law and the Supreme Court', list: 'post-list', strip: false },
+    { name: 'sub-categories: category page with the strip', label: 'Rights of Women and Children', list: 'post-list', strip: true },
+    { name: 'publications despite sub-categories', label: 'Publications', list: 'publication-list', strip: false },
+    { name: 'download without sub-categories', label: 'Download Booklets', list: 'publication-list', strip: false },
+  ];
+  for (const c of cases) {
+    await test.step(c.name, async () => {
+      await chip(page, c.label).first().click();
+      const opened = page.locator('.kv-category');
+      await expect(opened.locator('h1')).toHaveText(c.label);
+      await expect(opened.getByTestId(c.list).locator(':scope > *').first()).toBeVisible();
+      await expect(opened.getByTestId('subcategory-strip')).toHaveCount(c.strip ? 1 : 0);
+      await back(page);
+      await expect(opened).toHaveCount(0);
+    });
+  }
+
+  await test.step('voice over and form chips open nothing', async () => {
+    for (const label of ['Radio Voice Over Programmes', 'Sample Complaint Forms']) {
+      await chip(page, label).click();
+      await page.waitForTimeout(500);
+      await expect(page.locator('.kv-category, .kv-single')).toHaveCount(0);
+    }
+  });
+
+  await test.step('a category tile header opens the first post of its first category', async () => {
+    await tile(page, 'Know Your Rights').locator('.kv-tile-header').click();
+    await expect(page.locator('.kv-single h1')).toHaveText('Fundamental Rights in the Constitution: An Overview');
+    await back(page);
+  });
+
+  await test.step('the pro-bono card shows the lawyers page in a sandboxed frame', async () => {
+    await page.getByTestId('probono-card').click();
+    const frame = page.locator('.kv-single').getByTestId('html-content').locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${demo.url}/pro-bono-lawyers/?mobile=1`);
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await back(page);
+  });
+  expect(errors).toEqual([]);
+});
+
+test('a publication of the list opens its PDF', async ({ page }) => {
+  await completeFirstRun(page, 'en');
+  await chip(page, 'Download Booklets').click();
+  const row = page.locator('.kv-category').getByTestId('publication-row').first();
+  await expect(row.getByRole('button')).toHaveText('Download');
+  // For now the PDF opens outside the app, in the browser's own viewer.
+  const popup = page.waitForEvent('popup');
+  await row.getByRole('button').click();
+  expect((await popup).url()).toMatch(new RegExp(`^${demo.url}/media/publications/.+\\.pdf$`));
+});
+
+test('a category filtered by one sub-category and back to all', async ({ page }) => {
+  await completeFirstRun(page, 'en');
+  await chip(page, 'Rights of Women and Children').click();
+  const opened = page.locator('.kv-category');
+  const rows = opened.getByTestId('post-row');
+  const strip = opened.getByTestId('subcategory-strip');
+  const checked = strip.locator('button', { has: page.locator('.kv-check') });
+
+  await expect(checked).toHaveText('All');
+  await expect(rows.first()).toBeVisible();
+  const allCount = await rows.count();
+
+  await strip.getByRole('button', { name: 'Rights of Children' }).click();
+  await expect(checked).toHaveText('Rights of Children');
+  await expect(rows.filter({ hasText: 'Why and How to Register a Birth' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Protection from Sexual Harassment at Work' })).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(allCount);
+
+  await strip.getByRole('button', { name: 'All' }).click();
+  await expect(checked).toHaveText('All');
+  await expect(rows).toHaveCount(allCount);
+});
+
+test('a post starred is in the favourites tab, and gone once unstarred', async ({ page }) => {
+  await completeFirstRun(page, 'en');
+  const title = 'What Is a Writ Petition?';
+  await chip(page, 'Constitutional Law and the Supreme Court').click();
+  await page.getByTestId('post-row').filter({ hasText: title }).click();
+  const star = page.locator('.kv-single').getByTestId('favourite-button');
+  await expect(star).toHaveAttribute('data-active', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('data-active', 'true');
+  await back(page);
+  await back(page);
+
+  await openTab(page, 'favourites');
+  const favourites = page.locator('.kv-category');
+  await expect(favourites.locator('h1')).toHaveText('Favourites');
+  await favourites.getByTestId('post-row').filter({ hasText: title }).click();
+  await expect(star).toHaveAttribute('data-active', 'true');
+  await star.click();
+  await expect(star).toHaveAttribute('data-active', 'false');
+  await back(page);
+  // The open list keeps its row until it is opened again.
+  await expect(favourites.getByTestId('post-row')).toHaveCount(1);
+  await back(page);
+
+  await openTab(page, 'favourites');
+  await expect(page.locator('.kv-category h1')).toHaveText('Favourites');
+  await page.waitForTimeout(300);
+  await expect(page.locator('.kv-category').getByTestId('post-row')).toHaveCount(0);
+});
+
+test('the about-app page in Nepali', async ({ page }) => {
+  await completeFirstRun(page, 'ne');
+  await expect(tile(page, 'आफ्नो अधिकार जानौं')).toBeVisible();
+  await page.locator('ion-menu-button').first().click();
+  await page.getByText('एपको बारेमा').first().click();
+  const about = page.locator('.kv-single');
+  await expect(about.locator('h1')).toHaveText('एपको बारेमा');
+  await expect(about.getByTestId('html-content')).toBeAttached();
+  const text = await about.getByTestId('html-content').evaluate((el) => el.shadowRoot?.textContent ?? '');
+  expect(text).toContain('कल्भोरा नेपाली र अंग्रेजी');
+  // Dashboard pages show no header image.
+  await expect(about.locator('img.kv-single-image')).toHaveCount(0);
+});
+
+test('refresh shows its two messages; a failed refresh says so and keeps the tiles', async ({ page }) => {
+  await completeFirstRun(page, 'en');
+  const refresh = page.getByTestId('bottom-bar').getByRole('button', { name: 'Refresh' });
+  await refresh.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Downloading…' }).first()).toBeAttached();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Download complete' })).toBeAttached({ timeout: 30_000 });
+  await expect(tile(page, 'Know Your Rights')).toBeVisible();
+
+  await demo.fault({ path: '/api/sync/posts.php', status: 500 });
+  await refresh.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'could not be downloaded' })).toBeAttached({ timeout: 30_000 });
+  await expect(tile(page, 'Know Your Rights')).toBeVisible();
+  await chip(page, 'Constitutional Law and the Supreme Court').click();
+  await expect(page.getByTestId('post-row').first()).toBeVisible();
+});
+
+test('the bottom bar hides on scrolling down and comes back on scrolling up', async ({ page }) => {
+  await completeFirstRun(page, 'en');
+  const bar = page.getByTestId('bottom-bar');
+  const content = page.locator('ion-content.dashboard-body');
+  const barTop = () => bar.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+  // The bar may still be settling from its entry animation.
+  let shown = await barTop();
+  await expect.poll(async () => shown === (shown = await barTop())).toBe(true);
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollBy(0, 300);
+  });
+  await expect.poll(barTop).toBeGreaterThan(shown);
+  await content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollBy(0, -100);
+  });
+  await expect.poll(barTop).toBe(shown);
+});
+
+const HOSTILE_ID = 990001;
+const hostileHtml = (lang: string) =>
+  [
+    `<p id="hostile-${lang}">Hostile ${lang}</p>`,
+    '<script>window.__pwned = "script"</script>',
+    '<img src="/nope.png" onerror="window.__pwned = \'onerror\'">',
+    '<svg><script>window.__pwned = "svg"</script><circle r="5" onload="window.__pwned=\'svgload\'"/></svg>',
+    '<a id="js-link" href="javascript:window.__pwned=\'link\'">tap me</a>',
+    '<a id="data-link" href="data:text/html,<script>alert(1)</script>">data link</a>',
+    '<iframe srcdoc="<script>parent.__pwned=\'srcdoc\'</script>"></iframe>',
+    '<iframe src="http://example.com/embed"></iframe>',
+    '<table><tr><td>wide</td><td>table</td></tr></table>',
+  ].join('\n');
+
+for (const lang of ['en', 'ne'] as const) {
+  test(`a hostile post runs no script (${lang})`, async ({ page }) => {
+    await demo.addPosts([
+      {
+        id: HOSTILE_ID,
+        title: 'शत्रुतापूर्ण पोस्ट',
+        title_en: 'Hostile Post',
+        post_modified: '2025-01-01 00:00:00',
+        thumbnail: '',
+        order: 0,
+        content: hostileHtml('ne'),
+        content_en: hostileHtml('en'),
+        short_content: '',
+        short_content_en: '',
+        date: '२०८१-०१-०१',
+        date_en: '2025-01-01',
+        categories: [102],
+      },
+    ]);
+    const errors = watchPageErrors(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await completeFirstRun(page, lang);
+    await chip(page, lang === 'en' ? 'Constitutional Law and the Supreme Court' : 'संवैधानिक कानुन र सर्वोच्च अदालत').first().click();
+    await page.getByTestId('post-row').filter({ hasText: lang === 'en' ? 'Hostile Post' : 'शत्रुतापूर्ण पोस्ट' }).click();
+    const content = page.locator('.kv-single').getByTestId('html-content');
+    await expect(content.locator(`#hostile-${lang}`)).toBeVisible();
+    await content.locator('#js-link').click();
+    await content.locator('#data-link').click();
+    await page.waitForTimeout(500);
+
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    await expect(content.locator('script, iframe')).toHaveCount(0);
+    await expect(content.locator('.kv-table-scroll table')).toHaveCount(1);
+    expect(page.url()).not.toContain('javascript');
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
