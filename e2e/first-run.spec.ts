@@ -219,3 +219,11 @@ test("Android's back button closes the drawer first, then goes back a page", asy
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect(page.getByTestId('tab-dashboard')).toBeInViewport();
 });
+
+test('a first run whose pager code cannot be fetched says so instead of hanging on the launch screen', async ({ page }) => {
+  await page.route(/OnBoardingPage-.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('could not start');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});

@@ -1,8 +1,8 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonNav, IonPage } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { useEffect, useState, type ReactElement } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
@@ -18,7 +18,8 @@ export const queryClient = new QueryClient({
   defaultOptions: { queries: { refetchOnWindowFocus: false, retry: false } },
 });
 
-type FirstScreen = ComponentType;
+/** A render function: IonNav calls it directly, outside React, so it must not use hooks. */
+type FirstScreen = () => ReactElement;
 
 /**
  * The onboarding pager is loaded only on a first run; it is fetched while the launch screen
@@ -29,6 +30,18 @@ async function chooseFirstScreen(): Promise<FirstScreen> {
   if (!showOnboarding) return () => <DashboardPage />;
   const { OnBoardingPage } = await import('../pages/OnBoardingPage/OnBoardingPage');
   return () => <OnBoardingPage />;
+}
+
+function StartFailed() {
+  const { t } = useTranslation();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <p role="alert">{t('start_failed')}</p>
+        <IonButton onClick={() => window.location.reload()}>{t('try_again')}</IonButton>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /** Below Ionic's dialogs (100) and drawer (99): they close first, then pages go back. */
@@ -63,11 +76,11 @@ export function MyApp() {
   useEffect(() => {
     let live = true;
     chooseFirstScreen()
-      .catch(async (error: unknown) => {
-        // Only the pager's chunk can fail here (the reads fall back by themselves).
+      .catch((error: unknown): FirstScreen => {
+        // Only the pager's code can fail to arrive here (the reads fall back by themselves),
+        // and a browser keeps a failed module import failed: reloading is the way out.
         console.log(`start: ${String(error)}`);
-        const { OnBoardingPage } = await import('../pages/OnBoardingPage/OnBoardingPage');
-        return () => <OnBoardingPage />;
+        return () => <StartFailed />;
       })
       .then((screen) => {
         if (live) setFirstScreen(() => screen);
