@@ -20,16 +20,22 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // Test pages (e.g. the web driver's) are bundled only into the end-to-end build.
-    ...(process.env.E2E_PAGES === '1'
-      ? {
-          rollupOptions: {
+    rollupOptions: {
+      // Test pages (e.g. the web driver's) are bundled only into the end-to-end build.
+      ...(process.env.E2E_PAGES === '1'
+        ? {
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               'web-driver': fileURLToPath(new URL('./e2e/pages/web-driver.html', import.meta.url)),
             },
-          },
-        }
-      : {}),
+          }
+        : {}),
+      // @ionic/react imports every Ionic component so that each can define itself on use, and
+      // @ionic/core does not declare those modules free of side effects, so all of them stayed
+      // in the start bundle. They only define elements when called: unused ones can go.
+      treeshake: {
+        moduleSideEffects: (id) => !/node_modules\/@ionic\/core\/components\/(ion-|p-)/.test(id),
+      },
+    },
   },
 });

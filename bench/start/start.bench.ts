@@ -6,7 +6,8 @@
  *   npm run bench:start
  *
  * first-tile-ms: from the start of navigation (a reload) until the first home tile is drawn.
- * js-gzip-kb: gzipped size of the JavaScript files that reload fetched.
+ * js-gzip-kb: gzipped size of the JavaScript files fetched until the first tile was drawn
+ * (the sqlite worker included; code prefetched once the home is shown is not).
  * category-ms: from the tap on a category chip until its category page shows its first row
  * (the first tap, which also fetches the page's code; then the median of later taps).
  * Last line: `start: first-tile-ms X, js-gzip-kb Y, category-ms Z`.
@@ -132,15 +133,18 @@ try {
       polling: 50,
     });
     const firstTileMs = (await readProbe(page)).tileAt;
-    let gzipBytes = 0;
-    for (const path of scripts) gzipBytes += gzipSync(readFileSync(join(OUT_DIR, path))).length;
+    // What the start needed; code prefetched after the first tile is not counted.
+    const startScripts = [...scripts];
+    const gzipOf = (path: string) => gzipSync(readFileSync(join(OUT_DIR, path))).length;
+    const gzipBytes = startScripts.reduce((sum, path) => sum + gzipOf(path), 0);
 
     const coldMs = await tapCategoryChip(page, label);
     const warm: number[] = [];
     for (let i = 0; i < WARM_TAPS; i++) warm.push(await tapCategoryChip(page, label));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    console.log(`start scripts: ${scripts.size} files`);
+    for (const path of startScripts) console.log(`  ${(gzipOf(path) / 1024).toFixed(1).padStart(7)} KB gzip  ${path}`);
+    console.log(`start scripts: ${startScripts.length} files`);
     console.log(`category "${label}": first tap ${coldMs.toFixed(0)} ms, later taps median ${median(warm).toFixed(0)} ms`);
     console.log(
       `start: first-tile-ms ${firstTileMs.toFixed(0)}, js-gzip-kb ${(gzipBytes / 1024).toFixed(0)}, category-ms ${coldMs.toFixed(0)}`,

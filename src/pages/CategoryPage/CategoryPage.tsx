@@ -4,6 +4,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -32,6 +34,12 @@ export interface CategoryPageProps {
   /** A category's item_id, or FAVOURITES_ID / DOWNLOADS_ID. */
   categoryId: number;
 }
+
+/**
+ * Rows drawn at first and added per scroll step. A category may hold a thousand posts; drawing
+ * all of them (with their images) before the first one shows would stall the page.
+ */
+export const ROWS_PER_STEP = 30;
 
 function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-check" aria-label="selected" />;
@@ -131,6 +139,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
   const nepali = useLanguageFlag();
   const isCategoryMode = type === 'category';
   const [selected, setSelected] = useState(0);
+  const [rowLimit, setRowLimit] = useState(ROWS_PER_STEP);
   const listing = useCategoryListingQuery(categoryId, isCategoryMode);
   // A publication list shows the category's own posts; a category page, those of a chosen
   // sub-category.
@@ -145,6 +154,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
     // The mark goes back to "all" with the combined list, not before.
     await listing.refetch();
     setSelected(0);
+    setRowLimit(ROWS_PER_STEP);
   };
 
   return (
@@ -167,13 +177,15 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
               nepali={nepali}
               onAll={() => void selectAll()}
               onSelect={(category) => {
-                if (category.item_id != null) setSelected(category.item_id);
+                if (category.item_id == null) return;
+                setSelected(category.item_id);
+                setRowLimit(ROWS_PER_STEP);
               }}
             />
           )}
           <div className="kv-gap" />
           <div className="kv-list" data-testid={asPublications ? 'publication-list' : 'post-list'}>
-            {posts.map((post, index) =>
+            {posts.slice(0, rowLimit).map((post, index) =>
               asPublications ? (
                 <PublicationRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
               ) : (
@@ -181,6 +193,15 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
               ),
             )}
           </div>
+          <IonInfiniteScroll
+            disabled={rowLimit >= posts.length}
+            onIonInfinite={(event) => {
+              setRowLimit((limit) => limit + ROWS_PER_STEP);
+              void event.target.complete();
+            }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
         </div>
       </IonContent>
     </IonPage>

@@ -125,6 +125,20 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Once the tiles are up, fetch the code of the pages a tap opens, so the first tap does not
+  // wait for it. It is not part of the start.
+  const tilesShown = tiles.data !== undefined;
+  useEffect(() => {
+    if (!tilesShown) return undefined;
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => {
+      void import('../CategoryPage/CategoryPage');
+      void import('../SinglePage/SinglePage');
+    });
+    return () => cancel(handle);
+  }, [tilesShown]);
+
   useImperativeHandle(
     ref,
     () => ({
