@@ -111,6 +111,37 @@ test('a category filtered by one sub-category and back to all', async ({ page })
   await expect(rows).toHaveCount(allCount);
 });
 
+test('a long list draws its rows as the reader scrolls, and loses none', async ({ page }) => {
+  const extra = Array.from({ length: 45 }, (_, i) => ({
+    id: 991000 + i,
+    title: `लामो सूची ${i + 1}`,
+    title_en: `Long list post ${i + 1}`,
+    post_modified: '2025-01-01 00:00:00',
+    thumbnail: '',
+    order: 100 + i,
+    content: '<p>x</p>',
+    content_en: '<p>x</p>',
+    short_content: '',
+    short_content_en: '',
+    date: '२०८१-०१-०१',
+    date_en: '2025-01-01',
+    categories: [102],
+  }));
+  await demo.addPosts(extra);
+  await completeFirstRun(page, 'en');
+  await chip(page, 'Constitutional Law and the Supreme Court').click();
+  const rows = page.locator('.kv-category').getByTestId('post-row');
+  await expect(rows).toHaveCount(30);
+  for (let i = 0; i < 5 && (await rows.count()) < 30 + 45; i++) {
+    await page.locator('.kv-category ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(300);
+  }
+  const total = await rows.count();
+  expect(total).toBeGreaterThan(45);
+  await expect(rows.filter({ hasText: /^Long list post 45$/ })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Long list post' })).toHaveCount(45);
+});
+
 test('a post starred is in the favourites tab, and gone once unstarred', async ({ page }) => {
   await completeFirstRun(page, 'en');
   const title = 'What Is a Writ Petition?';
