@@ -35,6 +35,8 @@ interface BrowserResult {
   longestTaskMs: number;
   longTasks: number;
   topTasksMs: number[];
+  /** Each long task as "start:duration", start counted from the press of OK. */
+  timeline: string[];
 }
 
 async function nodeDownloadMs(server: string): Promise<number> {
@@ -107,6 +109,7 @@ async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
       longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
       longTasks: during.length,
       topTasksMs: during.map((t) => t.duration).sort((a, b) => b - a).slice(0, 5),
+      timeline: during.map((t) => `${(t.start - probe.okAt).toFixed(0)}:${t.duration.toFixed(0)}`),
     };
   } finally {
     await browser.close();
@@ -133,6 +136,7 @@ try {
   const nodeMs = await nodeDownloadMs(demo.url);
   console.log(`browser (web driver, CPU ${CPU_THROTTLE}x slower): ${browserRun.totalMs.toFixed(0)} ms, ${browserRun.longTasks} long tasks`);
   console.log(`longest main-thread tasks: ${browserRun.topTasksMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(`long tasks (ms after OK:duration): ${browserRun.timeline.join(' ')}`);
   console.log(`node driver, same download: ${nodeMs.toFixed(0)} ms`);
   console.log(
     `first-run: total-ms ${browserRun.totalMs.toFixed(0)}, longest-task-ms ${browserRun.longestTaskMs.toFixed(0)}, node-ratio ${(browserRun.totalMs / nodeMs).toFixed(2)}`,

@@ -2,11 +2,14 @@
  * The access object of the local store. Screens make their own `new DBProvider()` only to
  * call operations; every object reaches the one shared connection, opened on first use.
  */
+import { settings } from '../app/settings';
+import type { AppSettings } from '../app/settings';
 import type { CategoryItemModel } from '../model/categoryitem';
 import type { ContactCategoryItemModel } from '../model/contactcategoryitem';
 import type { ContactItemModel } from '../model/contactitem';
 import type { DashboardItemModel } from '../model/dashboarditem';
 import type { PostItemModel } from '../model/postitem';
+import type { StepName } from '../webservice/download';
 import * as contacts from './contact-queries';
 import * as content from './content-queries';
 import { DATABASE_NAME, openStoreDatabase } from './schema';
@@ -20,6 +23,8 @@ export interface DBProviderOptions {
 
 const platformOpen: SqlDriverOpen = async (name) =>
   (await import('./open')).openPlatformDatabase(name);
+
+type StepRunner = (step: StepName, current: AppSettings) => Promise<number>;
 
 let opener: SqlDriverOpen = platformOpen;
 /**
@@ -68,6 +73,17 @@ export class DBProvider {
       });
     }
     return connection;
+  }
+
+  /**
+   * Runs a download step where the database engine runs, when the driver can (the web
+   * driver's worker: the answer is parsed and written off the main thread). Resolves with the
+   * step's count, or with undefined when the step is to run here.
+   */
+  async runStep(step: StepName): Promise<number | undefined> {
+    const db: SqlDatabase & { downloadStep?: StepRunner } = await this.database;
+    if (typeof db.downloadStep !== 'function') return undefined;
+    return db.downloadStep(step, settings());
   }
 
   // Content queries

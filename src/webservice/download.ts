@@ -34,6 +34,11 @@ export interface DownloadStore {
   syncContactCategoryItems(list: ContactCategoryItemModel[]): Promise<unknown>;
   syncContacts(list: ContactItemModel[]): Promise<unknown>;
   getContactCategoryItems(): Promise<ContactCategoryItemModel[]>;
+  /**
+   * Runs the whole step inside the store (load, parse and write where the database engine
+   * runs) and resolves with its count, or with undefined when the step is to run here.
+   */
+  runStep?(step: StepName): Promise<number | undefined>;
 }
 
 /** A failed step: `step` says which, `cause` holds the underlying error. */
@@ -127,14 +132,28 @@ export function downloadContacts(db: DownloadStore, report: StepReport): Promise
   });
 }
 
-export const DOWNLOAD_STEPS: Readonly<
-  Record<StepName, (db: DownloadStore, report: StepReport) => Promise<number>>
-> = {
-  dashboardItems: downloadDashboardItems,
-  categories: downloadCategories,
-  posts: downloadPosts,
-  contactCategories: downloadContactCategories,
-  contacts: downloadContacts,
+type Step = (db: DownloadStore, report: StepReport) => Promise<number>;
+
+/** The step handed to the store when it can run it itself, else run here. */
+function delegable(step: StepName, here: Step): Step {
+  return (db, report) => {
+    const runStep = db.runStep?.bind(db);
+    if (!runStep) return here(db, report);
+    return asStep(step, async () => {
+      const count = await runStep(step);
+      if (count === undefined) return here(db, report);
+      report();
+      return count;
+    });
+  };
+}
+
+export const DOWNLOAD_STEPS: Readonly<Record<StepName, Step>> = {
+  dashboardItems: delegable('dashboardItems', downloadDashboardItems),
+  categories: delegable('categories', downloadCategories),
+  posts: delegable('posts', downloadPosts),
+  contactCategories: delegable('contactCategories', downloadContactCategories),
+  contacts: delegable('contacts', downloadContacts),
 };
 
 /** The steps a run executes, in order, with the progress value reported after each. */

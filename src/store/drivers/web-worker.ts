@@ -6,8 +6,9 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createOps, handleRequest } from './web-ops';
+import { createDispatcher, createOps } from './web-ops';
 import type { OpenedDatabase, WorkerRequest, WorkerResponse } from './web-ops';
+import { runStepInWorker } from './worker-store';
 
 /** Name of the OPFS pool; its files live in the hidden OPFS directory ".kalvora". */
 const POOL_NAME = 'kalvora';
@@ -74,6 +75,11 @@ async function openInOpfs(name: string): Promise<OpenedDatabase> {
     }
     // SAH pool paths must be absolute.
     const db = new pool.OpfsSAHPoolDb(name.startsWith('/') ? name : `/${name}`);
+    // Every page the VFS writes is one synchronous access-handle write, and in Chromium each
+    // costs far more than its bytes: with 4 KiB pages committing the first download (tens of
+    // megabytes of post HTML) took over ten seconds, with 64 KiB pages a fraction of one. It
+    // only takes effect on a new, empty file; an existing one keeps its page size.
+    db.exec('PRAGMA page_size = 65536');
     return { sqlite3, db, release };
   } catch (e) {
     release();
@@ -88,13 +94,7 @@ interface WorkerScope {
   postMessage(message: WorkerResponse): void;
 }
 const scope = self as unknown as WorkerScope;
-const ops = createOps(openInOpfs);
+const ops = createOps(openInOpfs, runStepInWorker);
 
-// Messages are handled strictly one after another: an async op (open) must finish before
-// the next message touches the connection.
-let chain: Promise<void> = Promise.resolve();
-
-scope.addEventListener('message', (event) => {
-  const request = event.data;
-  chain = chain.then(async () => scope.postMessage(await handleRequest(ops, request)));
-});
+const dispatch = createDispatcher(ops, (response) => scope.postMessage(response));
+scope.addEventListener('message', (event) => dispatch(event.data));

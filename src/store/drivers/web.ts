@@ -5,6 +5,8 @@
  * Ordering: the worker answers messages one at a time in arrival order; the transaction gate
  * (gate.ts) keeps calls on the database itself out of a running `transaction` body.
  */
+import type { AppSettings } from '../../app/settings';
+import type { StepName } from '../../webservice/download';
 import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../sql';
 import type { WorkerRequest, WorkerResponse } from './web-ops';
 import { TransactionGate, runTransaction } from './gate';
@@ -124,6 +126,15 @@ class WebDatabase implements SqlDatabase {
       },
       work,
     );
+  }
+
+  /**
+   * Runs one download step inside the worker: it loads, parses and writes there, so the main
+   * thread neither parses the answer nor copies its rows to the worker. Resolves with the
+   * step's count; fails with the step's underlying error.
+   */
+  downloadStep(step: StepName, settings: AppSettings): Promise<number> {
+    return this.outside(() => this.channel.send<number>({ op: 'downloadStep', step, settings }));
   }
 
   getUserVersion(): Promise<number> {
