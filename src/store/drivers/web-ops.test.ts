@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createOps, handleRequest } from './web-ops';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../app/settings';
+import { createDispatcher, createOps, handleRequest } from './web-ops';
 import type { OpTable, WorkerRequest, WorkerResponse } from './web-ops';
 
 // The worker's op table on the real wasm engine, run in Node on an in-memory database (the
@@ -100,5 +101,40 @@ describe('worker ops', () => {
     await send({ op: 'close' });
     expect(released).toBe(1);
     await expect(send({ op: 'query', sql: 'SELECT 1' })).rejects.toThrow('not open');
+  });
+});
+
+describe("the worker store's transactions", () => {
+  it('hold main-thread messages back until they end, so a rollback takes none of them', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let began!: () => void;
+    const begun = new Promise<void>((resolve) => (began = resolve));
+    const stepOps = createOps(
+      async () => ({ sqlite3, db: new sqlite3.oo1.DB(':memory:'), release: () => undefined }),
+      (_request, db) =>
+        db.transaction(async (tx) => {
+          await tx.run('INSERT INTO item (item_id, title) VALUES (?, ?)', [1, 'step']);
+          began();
+          await released;
+          throw new Error('step failed');
+        }),
+    );
+    const answers: WorkerResponse[] = [];
+    const dispatch = createDispatcher(stepOps, (response) => answers.push(response));
+    const answered = (id: number) => answers.find((a) => a.id === id);
+    dispatch({ id: 1, op: 'open', name: '/kalvorax_new' });
+    dispatch({ id: 2, op: 'execute', sql: 'CREATE TABLE item (id INTEGER PRIMARY KEY, item_id INTEGER UNIQUE, title TEXT)' });
+    dispatch({ id: 3, op: 'downloadStep', step: 'posts', settings: settings() });
+    await begun;
+    dispatch({ id: 4, op: 'run', ...insert(2, 'main') });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered(4)).toBeUndefined();
+
+    release();
+    await vi.waitFor(() => expect(answered(4)).toBeDefined());
+    expect(answered(3)).toMatchObject({ ok: false, error: { message: 'step failed' } });
+    dispatch({ id: 5, op: 'query', sql: 'SELECT item_id, title FROM item' });
+    await vi.waitFor(() => expect(answered(5)).toMatchObject({ ok: true, result: [{ item_id: 2, title: 'main' }] }));
   });
 });
