@@ -194,6 +194,24 @@ test('refresh shows its two messages; a failed refresh says so and keeps the til
   await expect(page.locator('ion-toast').filter({ hasText: 'Download complete' })).toBeAttached({ timeout: 30_000 });
   await expect(tile(page, 'Know Your Rights')).toBeVisible();
 
+  // Each part starts once the messages of the one before are gone.
+  const noMessages = () => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await noMessages();
+
+  // A second press while a refresh is going joins it: the posts are fetched once.
+  const postRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/api/sync/posts.php')) postRequests.push(r.url());
+  });
+  await demo.fault({ path: '/api/sync/posts.php', delayMs: 2000, times: 1 });
+  await refresh.click();
+  await page.waitForTimeout(300);
+  await refresh.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Download complete' })).toBeAttached({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  expect(postRequests).toHaveLength(1);
+  await noMessages();
+
   await demo.fault({ path: '/api/sync/posts.php', status: 500 });
   await refresh.click();
   await expect(page.locator('ion-toast').filter({ hasText: 'could not be downloaded' })).toBeAttached({ timeout: 30_000 });

@@ -29,16 +29,24 @@ defineToast();
  * second message while the first is still up, which would swallow "download complete"
  * after a quick refresh.
  */
-function useMessages() {
+function useMessages(screen: React.RefObject<HTMLElement | null>) {
   const current = useRef<HTMLIonToastElement | null>(null);
   useEffect(() => () => void current.current?.dismiss(), []);
   return useCallback(async (options: ToastOptions) => {
     const previous = current.current;
-    const toast = await toastController.create({ duration: MESSAGE_MS, position: 'bottom', ...options });
+    // Above the home page's bottom bar: at the very bottom the message would cover the
+    // refresh button for its four seconds.
+    const bar = screen.current?.closest('.ion-page')?.querySelector<HTMLElement>('.bottom-bar') ?? undefined;
+    const toast = await toastController.create({
+      duration: MESSAGE_MS,
+      position: 'bottom',
+      positionAnchor: bar,
+      ...options,
+    });
     current.current = toast;
     void previous?.dismiss();
     await toast.present();
-  }, []);
+  }, [screen]);
 }
 
 function CategoryChip({
@@ -100,7 +108,8 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
   const { t } = useTranslation();
   const nepali = useLanguageFlag();
   const queryClient = useQueryClient();
-  const presentToast = useMessages();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const presentToast = useMessages(rootRef);
   const [presentAlert] = useIonAlert();
   const tiles = useDashboardItemsQuery();
   const running = useRef<Promise<void> | null>(null);
@@ -179,7 +188,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
   );
 
   return (
-    <div className="kv-home">
+    <div className="kv-home" ref={rootRef}>
       <IonCard
         color="secondary"
         className="kv-card"
