@@ -1,7 +1,8 @@
 /**
  * The op table of the web driver's worker: each message of the protocol is one entry that
  * translates to calls on one sqlite-wasm connection. How the connection is opened (OPFS in the
- * worker, memory in tests) is handed in, so this part runs anywhere the wasm engine does.
+ * worker, memory in tests) is handed in, so this part runs anywhere the wasm engine does, and
+ * so is the runner of download steps, which keeps the app's code out of this table.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { AppSettings } from '../../app/settings';

@@ -1,8 +1,9 @@
 /**
  * The SQLite side of the web driver. Runs in a dedicated worker, because the opfs-sahpool VFS
  * needs synchronous OPFS access handles, which exist only in workers. It opens the one
- * connection and answers one message at a time from the op table of web-ops.ts; web.ts owns
- * the ordering of transactions, so this side stays a plain translator.
+ * connection and answers the main thread's messages in order from the op table of web-ops.ts;
+ * web.ts owns the ordering of transactions. The one op beyond plain translation runs a whole
+ * download step here (worker-store.ts), so large answers never touch the main thread.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
