@@ -22,6 +22,9 @@ export interface NavigationScreenHandle {
 
 const MESSAGE_MS = 4000;
 
+/** Sizes a chip label steps down through, from its 12 px, until its two lines hold it. */
+const CHIP_LABEL_SHRINK_PX = [11, 10, 9];
+
 defineToast();
 
 /**
@@ -113,6 +116,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
   const [presentAlert] = useIonAlert();
   const tiles = useDashboardItemsQuery();
   const running = useRef<Promise<void> | null>(null);
+  const tilesShown = tiles.data !== undefined;
 
   useEffect(() => {
     let live = true;
@@ -134,9 +138,23 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Chip labels shrink to fit their two lines. Done for all chips at once after the tiles are
+  // drawn, one read pass and one write pass per size, so the start pays a few layouts, not
+  // one per chip.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || !tilesShown) return;
+    let labels = Array.from(root.querySelectorAll<HTMLElement>('.kv-chip-label'));
+    for (const label of labels) label.style.fontSize = '';
+    for (const size of CHIP_LABEL_SHRINK_PX) {
+      labels = labels.filter((label) => label.scrollHeight > label.clientHeight + 1);
+      if (labels.length === 0) break;
+      for (const label of labels) label.style.fontSize = `${size}px`;
+    }
+  }, [tilesShown, tiles.data, nepali]);
+
   // Once the tiles are up, fetch the code of the pages a tap opens, so the first tap does not
   // wait for it. It is not part of the start.
-  const tilesShown = tiles.data !== undefined;
   useEffect(() => {
     if (!tilesShown) return undefined;
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
