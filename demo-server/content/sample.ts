@@ -60,11 +60,12 @@ function postHtml(
   if (seed.pdf) {
     parts.push(`<p><a href="${pdfUrl(seed.pdf)}">${esc(LABELS.download[lang])}</a></p>`);
   }
-  parts.push(`<h2>${esc(title)}</h2>`);
+  // The post page shows the title and the thumbnail above the content already, so the
+  // content opens with its text and carries its picture further down.
+  parts.push(`<p>${esc(seed.body[lang])}</p>`);
   parts.push(
     `<p><img src="${thumbUrl(topic.thumb)}" alt="${esc(title)}" width="320" height="180"></p>`,
   );
-  parts.push(`<p>${esc(seed.body[lang])}</p>`);
   if (seed.video) {
     parts.push(
       `<h3>${esc(LABELS.watch[lang])}</h3><div class="video"><iframe width="560" height="315" ` +
@@ -74,7 +75,7 @@ function postHtml(
   if (topic.intro) parts.push(`<p>${esc(topic.intro[lang])}</p>`);
   if (topic.points?.length) {
     parts.push(
-      `<h3>${esc(LABELS.keyPoints[lang])}</h3><ul>${topic.points.map((p) => `<li>${esc(p[lang])}</li>`).join('')}</ul>`,
+      `<h2>${esc(LABELS.keyPoints[lang])}</h2><ul>${topic.points.map((p) => `<li>${esc(p[lang])}</li>`).join('')}</ul>`,
     );
   }
   if (seed.list === 'steps') {
