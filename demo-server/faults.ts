@@ -76,7 +76,7 @@ export function validateFault(input: unknown): Fault {
 export function parseFaultFlag(flag: string): Fault {
   const at = flag.lastIndexOf('=');
   if (at <= 0)
-    throw new FaultError(`--fault "${flag}": expected PATH=SPEC, e.g. /api/sync/posts.php=500`);
+    throw new FaultError(`--fault "${flag}": expected PATH=FAULT, e.g. /api/sync/posts.php=500`);
   const fault: Record<string, unknown> = { path: flag.slice(0, at) };
   for (const item of flag
     .slice(at + 1)

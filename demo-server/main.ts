@@ -2,11 +2,11 @@ import { parseArgs } from 'node:util';
 import { FaultError, parseFaultFlag, type Fault } from './faults';
 import { startDemoServer } from './server';
 
-const USAGE = `Usage: tsx demo-server/main.ts [--port 8787] [--scale N] [--fault PATH=SPEC]... [--log]
+const USAGE = `Usage: tsx demo-server/main.ts [--port 8787] [--scale N] [--fault PATH=FAULT]... [--log]
 
   --port N          port on 127.0.0.1 (default 8787; 0 picks a free one)
   --scale N         serve a generated data set of N posts instead of the sample content
-  --fault PATH=SPEC set a fault from the start; SPEC is a comma-separated list of
+  --fault PATH=FAULT set a fault from the start; FAULT is a comma-separated list of
                     a status code (500), delay:MS, times:N, malformed, truncated, wrong-type
                     e.g. --fault /api/sync/posts.php=500  --fault '/api/sync/*=delay:2000'
   --log             print one line per request`;

@@ -96,22 +96,22 @@ interface KeyedTable<T> {
   readonly toMap: (record: T) => Record<string, SqlValue>;
 }
 
-async function syncKeyedList<T>(db: SqlDatabase, spec: KeyedTable<T>, list: readonly T[]) {
+async function syncKeyedList<T>(db: SqlDatabase, target: KeyedTable<T>, list: readonly T[]) {
   await serializeWrite(db, async () => {
-    const stored = await storedKeys(db, spec.table, spec.keyColumn);
+    const stored = await storedKeys(db, target.table, target.keyColumn);
     const planner = new UpsertPlanner(stored);
     const statements: SqlStatement[] = [];
     for (const record of list) {
-      const key = spec.key(record);
-      const map = spec.toMap(record);
+      const key = target.key(record);
+      const map = target.toMap(record);
       statements.push(
         planner.seenBefore(key)
-          ? updateStatement(spec.table, spec.keyColumn, map, key ?? null)
-          : insertStatement(spec.table, map),
+          ? updateStatement(target.table, target.keyColumn, map, key ?? null)
+          : insertStatement(target.table, map),
       );
     }
-    for (const key of removedKeys(stored, list.map(spec.key))) {
-      statements.push(deleteStatement(spec.table, spec.keyColumn, key));
+    for (const key of removedKeys(stored, list.map(target.key))) {
+      statements.push(deleteStatement(target.table, target.keyColumn, key));
     }
     if (statements.length > 0) await db.batch(statements);
   });
