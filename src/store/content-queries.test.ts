@@ -12,6 +12,7 @@ import {
   getLegalHelplineItem,
   getPostCountByCatID,
   getPostItemByID,
+  getPostListItemsByCategoryID,
   getPostsItemByCategoryID,
   NoSuchElementError,
 } from './content-queries';
@@ -28,14 +29,18 @@ afterEach(() => store.cleanup());
 
 const ids = (list: { post_id?: number }[]) => list.map((p) => p.post_id);
 
-describe('posts of a category', () => {
+// The category page's list must show the same posts in the same order as the full query.
+describe.each([
+  { name: 'full rows', byCategory: getPostsItemByCategoryID },
+  { name: 'list rows', byCategory: getPostListItemsByCategoryID },
+])('posts of a category ($name)', ({ byCategory }) => {
   it('lists a post once per category, while the count counts its links', async () => {
     await syncPostItems(db, [
       post(1, { categories: [{ item_id: 3 }, { item_id: 3 }, { item_id: 5 }] }),
       post(2, { categories: [{ item_id: 5 }] }),
     ]);
-    expect(ids(await getPostsItemByCategoryID(db, 3))).toEqual([1]);
-    expect(ids(await getPostsItemByCategoryID(db, 5))).toEqual([1, 2]);
+    expect(ids(await byCategory(db, 3))).toEqual([1]);
+    expect(ids(await byCategory(db, 5))).toEqual([1, 2]);
     expect(await getPostCountByCatID(db, 3)).toBe(2);
     expect(await getPostCountByCatID(db, 7)).toBe(0);
   });
@@ -48,15 +53,39 @@ describe('posts of a category', () => {
       post(3, { ...linked, sort: 1, published_date_en: '2024-02' }),
       post(4, { ...linked, sort: 1, published_date_en: '2024-01' }),
     ]);
-    expect(ids(await getPostsItemByCategoryID(db, 3))).toEqual([2, 4, 3, 1]);
+    expect(ids(await byCategory(db, 3))).toEqual([2, 4, 3, 1]);
   });
+});
 
+describe('listing columns', () => {
   it('reads only the nine listing columns', async () => {
     await syncPostItems(db, [
       post(1, { short_content: 's', published_date_en: 'd', categories: [{ item_id: 3 }] }),
     ]);
     const [listed] = await getPostsItemByCategoryID(db, 3);
     expect(listed).toStrictEqual({ post_id: 1, title: 'पोस्ट 1', title_en: 'Post 1' });
+  });
+
+  it('list rows carry the marks and the thumbnail but never the content', async () => {
+    await syncPostItems(db, [
+      post(1, {
+        thumbnail_url: 'https://x/1.png',
+        post_content: '<p>ne</p>',
+        post_content_en: '<p>en</p>',
+        categories: [{ item_id: 3 }],
+      }),
+    ]);
+    await addOrRemoveFromFav(db, 1, false);
+    await recordDownloadPath(db, 1, '/files/1.pdf');
+    const [listed] = await getPostListItemsByCategoryID(db, 3);
+    expect(listed).toStrictEqual({
+      post_id: 1,
+      title: 'पोस्ट 1',
+      title_en: 'Post 1',
+      thumbnail_url: 'https://x/1.png',
+      favourite: '1',
+      download_path: '/files/1.pdf',
+    });
   });
 });
 

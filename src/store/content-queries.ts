@@ -45,6 +45,22 @@ export async function getPostsItemByCategoryID(
   return rows.map(PostItemModel.fromMap);
 }
 
+/**
+ * The rows of a category's list: the posts of getPostsItemByCategoryID in its order, without
+ * the two content columns. A thousand posts of HTML would otherwise be read and copied out of
+ * the store only to show titles and thumbnails; a tapped row reads its post by id.
+ */
+export async function getPostListItemsByCategoryID(
+  db: SqlDatabase,
+  categoryId: number,
+): Promise<PostItemModel[]> {
+  const rows = await db.query(
+    'SELECT p.post_id,title,title_en,thumbnail,thumbnail_url,download_path,favourite FROM post p JOIN post_category c ON p.post_id = c.post_id WHERE c.item_id = ? GROUP BY p.post_id ORDER BY p.sort, p.published_date_en',
+    [categoryId],
+  );
+  return rows.map(PostItemModel.fromMap);
+}
+
 export async function getFavPostItems(db: SqlDatabase): Promise<PostItemModel[]> {
   return (await db.query('SELECT * FROM post WHERE favourite = ?', ['1'])).map(
     PostItemModel.fromMap,

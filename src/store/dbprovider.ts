@@ -96,6 +96,10 @@ export class DBProvider {
     return content.getPostsItemByCategoryID(await this.database, categoryId);
   }
 
+  async getPostListItemsByCategoryID(categoryId: number): Promise<PostItemModel[]> {
+    return content.getPostListItemsByCategoryID(await this.database, categoryId);
+  }
+
   async getFavPostItems(): Promise<PostItemModel[]> {
     return content.getFavPostItems(await this.database);
   }

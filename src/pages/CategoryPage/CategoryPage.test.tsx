@@ -1,15 +1,26 @@
 // @vitest-environment happy-dom
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
 import { CategoryPage } from './CategoryPage';
-import { DOWNLOADS_ID, FAVOURITES_ID } from './queries';
+import {
+  DOWNLOADS_ID,
+  FAVOURITES_ID,
+  fetchCategoryListing,
+  readListedPost,
+  startCategoryPageRead,
+} from './queries';
 
-function category(item_id: number, parent: number, title_en: string, sort: number): CategoryItemModel {
+function category(
+  item_id: number,
+  parent: number,
+  title_en: string,
+  sort: number,
+): CategoryItemModel {
   return { item_id, parent, title_en, title: `${title_en} (ne)`, sort };
 }
 
@@ -79,16 +90,25 @@ async function rowTitles(testId: string): Promise<string[]> {
 
 function checkedButton(): string | undefined {
   const strip = screen.getByTestId('subcategory-strip');
-  return within(strip)
-    .getAllByRole('button')
-    .find((b) => b.querySelector('[aria-label="selected"]'))?.textContent ?? undefined;
+  return (
+    within(strip)
+      .getAllByRole('button')
+      .find((b) => b.querySelector('[aria-label="selected"]'))?.textContent ?? undefined
+  );
 }
 
 describe('CategoryPage', () => {
   it('lists its own posts then each sub-category in order, filters by one and returns to all', async () => {
     show({ type: 'category', categoryId: 10 });
     await waitFor(
-      async () => expect(await rowTitles('post-list')).toEqual(['Post 1', 'Post 3', 'Post 2', 'Post 3', 'Post 4']),
+      async () =>
+        expect(await rowTitles('post-list')).toEqual([
+          'Post 1',
+          'Post 3',
+          'Post 2',
+          'Post 3',
+          'Post 4',
+        ]),
       { timeout: 5000 },
     );
     expect(checkedButton()).toBe('all');
@@ -124,7 +144,69 @@ describe('CategoryPage', () => {
     },
   ])('$name', async ({ props, list, rows }) => {
     show(props);
-    await waitFor(async () => expect((await rowTitles(list)).sort()).toEqual(rows), { timeout: 5000 });
+    await waitFor(async () => expect((await rowTitles(list)).sort()).toEqual(rows), {
+      timeout: 5000,
+    });
     expect(screen.queryByTestId('subcategory-strip')).toBeNull();
+  });
+});
+
+describe('readListedPost', () => {
+  it('a category row comes without content and its tap reads the whole post', async () => {
+    const { posts } = await fetchCategoryListing(11);
+    const row = posts.find((p) => p.post_id === 2)!;
+    expect(row.post_content_en).toBeUndefined();
+    expect(await readListedPost(row)).toMatchObject({
+      post_id: 2,
+      post_content_en: '<p>2</p>',
+      title: 'पोस्ट 2',
+    });
+  });
+
+  it.each([
+    {
+      name: 'a row with its content is used as it is',
+      row: { post_id: 5, post_content_en: '<p>kept</p>' },
+      expected: { post_id: 5, post_content_en: '<p>kept</p>' },
+    },
+    {
+      name: 'a post removed since the list was read opens nothing',
+      row: { post_id: 404 },
+      expected: undefined,
+    },
+    { name: 'a row without an id opens nothing', row: { title_en: 'x' }, expected: undefined },
+  ])('$name', async ({ row, expected }) => {
+    expect(await readListedPost(row)).toEqual(expected);
+  });
+});
+
+describe('a read started by the tap', () => {
+  it.each([
+    {
+      name: 'category',
+      props: { type: 'category', categoryId: 10 },
+      list: 'post-list',
+      rows: 5,
+      reads: 3,
+    },
+    {
+      name: 'publication',
+      props: { type: 'publication', categoryId: 20 },
+      list: 'publication-list',
+      rows: 2,
+      reads: 1,
+    },
+  ])('is the one the $name page shows, not read again', async ({ props, list, rows, reads }) => {
+    const read = vi.spyOn(DBProvider.prototype, 'getPostListItemsByCategoryID');
+    try {
+      startCategoryPageRead(props.type, props.categoryId);
+      show(props);
+      await waitFor(async () => expect(await rowTitles(list)).toHaveLength(rows), {
+        timeout: 5000,
+      });
+      expect(read).toHaveBeenCalledTimes(reads);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

@@ -21,7 +21,12 @@ import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { parseHtmlString } from '../../html/text';
 import { openSinglePage } from '../SinglePage/open';
 import { openPostPublication } from '../SinglePage/publication';
-import { DOWNLOADS_ID, useCategoryListingQuery, useCategoryPostsQuery } from './queries';
+import {
+  DOWNLOADS_ID,
+  readListedPost,
+  useCategoryListingQuery,
+  useCategoryPostsQuery,
+} from './queries';
 import './CategoryPage.css';
 
 export interface CategoryPageProps {
@@ -45,11 +50,14 @@ function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-check" aria-label="selected" />;
 }
 
-function openPage(post: PostItemModel, nepali: boolean): void {
+async function openPage(listed: PostItemModel, nepali: boolean): Promise<void> {
+  const post = await readListedPost(listed);
+  if (!post) return;
   const title = nepali ? post.title : post.title_en;
   const content = nepali ? post.post_content : post.post_content_en;
-  if (title == null || content == null || post.thumbnail_url == null || post.post_id == null) return;
-  void openSinglePage({
+  if (title == null || content == null || post.thumbnail_url == null || post.post_id == null)
+    return;
+  await openSinglePage({
     title,
     content,
     thumbnail: post.thumbnail_url,
@@ -60,9 +68,24 @@ function openPage(post: PostItemModel, nepali: boolean): void {
   });
 }
 
+async function openPublicationRow(listed: PostItemModel, nepali: boolean): Promise<void> {
+  const post = await readListedPost(listed);
+  if (post) await openPostPublication(post, nepali);
+}
+
+/** A tap has nobody to report to: a failed read is logged, the list stays as it is. */
+function tapped(open: Promise<void>, what: string): void {
+  open.catch((error: unknown) => console.log(`${what}: ${String(error)}`));
+}
+
 function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
   return (
-    <button type="button" className="kv-post-row" onClick={() => openPage(post, nepali)} data-testid="post-row">
+    <button
+      type="button"
+      className="kv-post-row"
+      onClick={() => tapped(openPage(post, nepali), 'openPage')}
+      data-testid="post-row"
+    >
       <NetworkImage src={post.thumbnail_url} className="kv-post-thumb" />
       <span className="kv-post-title">{pick(nepali, post.title, post.title_en)}</span>
     </button>
@@ -72,9 +95,15 @@ function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
 function PublicationRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
   const { t } = useTranslation();
   const downloaded = !!post.download_path;
-  const open = () => void openPostPublication(post, nepali);
+  const open = () => tapped(openPublicationRow(post, nepali), 'openPublication');
   return (
-    <div className="kv-pub-row" role="button" tabIndex={0} onClick={open} data-testid="publication-row">
+    <div
+      className="kv-pub-row"
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      data-testid="publication-row"
+    >
       <NetworkImage src={post.thumbnail_url} className="kv-pub-cover" />
       <div className="kv-pub-side">
         <span className="kv-pub-title">{pick(nepali, post.title, post.title_en)}</span>
@@ -147,7 +176,8 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
   const only = useCategoryPostsQuery(onlyId);
 
   const categories = isCategoryMode ? (listing.data?.categories ?? []) : [];
-  const posts = (onlyId === undefined ? listing.data?.posts : (only.data ?? listing.data?.posts)) ?? [];
+  const posts =
+    (onlyId === undefined ? listing.data?.posts : (only.data ?? listing.data?.posts)) ?? [];
   const asPublications = type === 'publication' || categoryId === DOWNLOADS_ID;
 
   const selectAll = async () => {
@@ -169,7 +199,14 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
       </IonHeader>
       <IonContent>
         <div className="kv-category-body">
-          <FitText as="h1" text={title} maxSize={18} minSize={12} maxLines={2} className="kv-category-heading" />
+          <FitText
+            as="h1"
+            text={title}
+            maxSize={18}
+            minSize={12}
+            maxLines={2}
+            className="kv-category-heading"
+          />
           {categories.length > 0 && (
             <SubCategoryStrip
               categories={categories}
@@ -185,13 +222,15 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
           )}
           <div className="kv-gap" />
           <div className="kv-list" data-testid={asPublications ? 'publication-list' : 'post-list'}>
-            {posts.slice(0, rowLimit).map((post, index) =>
-              asPublications ? (
-                <PublicationRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
-              ) : (
-                <PostRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
-              ),
-            )}
+            {posts
+              .slice(0, rowLimit)
+              .map((post, index) =>
+                asPublications ? (
+                  <PublicationRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
+                ) : (
+                  <PostRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
+                ),
+              )}
           </div>
           <IonInfiniteScroll
             disabled={rowLimit >= posts.length}

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
@@ -25,7 +26,8 @@ export interface CategoryListing {
 }
 
 /**
- * The sub-categories of `categoryId` and the combined list: the category's own posts (or the
+ * The sub-categories of `categoryId` and the combined list (list rows, without the content of
+ * the category posts: `readListedPost` reads it): the category's own posts (or the
  * favourites / downloads for the reserved ids), then each sub-category's posts in order. A
  * post linked twice is listed twice, once per link.
  */
@@ -33,19 +35,23 @@ export async function fetchCategoryListing(
   categoryId: number,
   db = new DBProvider(),
 ): Promise<CategoryListing> {
-  const categories = await db.getCategoryItemsByParentID(categoryId);
-  const posts =
+  // All reads are sent at once: each answer of the store's worker waits for a free main
+  // thread, which is busy building the page, so reading one after the other pays that wait
+  // once per read.
+  const [categories, posts] = await Promise.all([
+    db.getCategoryItemsByParentID(categoryId),
     categoryId === FAVOURITES_ID
-      ? await db.getFavPostItems()
+      ? db.getFavPostItems()
       : categoryId === DOWNLOADS_ID
-        ? await db.getDownloadedPostItems()
-        : await db.getPostsItemByCategoryID(categoryId);
-  const combined = [...posts];
-  for (const category of categories) {
-    if (category.item_id == null) continue;
-    combined.push(...(await db.getPostsItemByCategoryID(category.item_id)));
-  }
-  return { categories, posts: combined };
+        ? db.getDownloadedPostItems()
+        : db.getPostListItemsByCategoryID(categoryId),
+  ]);
+  const linked = await Promise.all(
+    categories.flatMap((category) =>
+      category.item_id == null ? [] : [db.getPostListItemsByCategoryID(category.item_id)],
+    ),
+  );
+  return { categories, posts: [...posts, ...linked.flat()] };
 }
 
 const listOptions = {
@@ -55,10 +61,45 @@ const listOptions = {
   retry: false,
 } as const;
 
+/**
+ * Reads started by a tap, before the page exists: building and pushing the page takes as long
+ * as the read itself on a slow phone, so the two overlap. The page's first read takes its read
+ * from here; every later one (the "all" button) reads afresh.
+ */
+const startedReads = new Map<string, Promise<unknown>>();
+
+function takeStarted<T>(key: readonly unknown[], read: () => Promise<T>): Promise<T> {
+  const id = JSON.stringify(key);
+  const started = startedReads.get(id) as Promise<T> | undefined;
+  startedReads.delete(id);
+  return started ?? read();
+}
+
+function start<T>(key: readonly unknown[], read: () => Promise<T>): void {
+  const reading = read();
+  // The page reports a failure when it takes the read; one never taken is not an error.
+  reading.catch(() => undefined);
+  startedReads.set(JSON.stringify(key), reading);
+}
+
+/** Starts the first read of the page `openCategoryPage` is about to push. */
+export function startCategoryPageRead(type: string, categoryId: number): void {
+  if (type === 'category') {
+    start(categoryPageKeys.listing(categoryId), () => fetchCategoryListing(categoryId));
+  } else {
+    start(categoryPageKeys.posts(categoryId), () => readCategoryPosts(categoryId));
+  }
+}
+
+function readCategoryPosts(categoryId: number): Promise<PostItemModel[]> {
+  return new DBProvider().getPostListItemsByCategoryID(categoryId);
+}
+
 export function useCategoryListingQuery(categoryId: number, enabled: boolean) {
+  const queryKey = categoryPageKeys.listing(categoryId);
   return useQuery({
-    queryKey: categoryPageKeys.listing(categoryId),
-    queryFn: () => fetchCategoryListing(categoryId),
+    queryKey,
+    queryFn: () => takeStarted(queryKey, () => fetchCategoryListing(categoryId)),
     enabled,
     ...listOptions,
   });
@@ -66,11 +107,31 @@ export function useCategoryListingQuery(categoryId: number, enabled: boolean) {
 
 /** The posts of one category alone; the previous list stays on screen until this one arrives. */
 export function useCategoryPostsQuery(categoryId: number | undefined) {
+  const queryKey = categoryPageKeys.posts(categoryId ?? 0);
   return useQuery({
-    queryKey: categoryPageKeys.posts(categoryId ?? 0),
-    queryFn: () => new DBProvider().getPostsItemByCategoryID(categoryId ?? 0),
+    queryKey,
+    queryFn: () => takeStarted(queryKey, () => readCategoryPosts(categoryId ?? 0)),
     enabled: categoryId !== undefined,
     placeholderData: keepPreviousData,
     ...listOptions,
   });
+}
+
+/**
+ * The whole post behind a list row. Favourites and downloads come with their content; the
+ * category rows do not, so the post is read by id. Undefined when it has gone meanwhile (a
+ * sync removed it), so the tap does nothing rather than open an empty page.
+ */
+export async function readListedPost(
+  listed: PostItemModel,
+  db = new DBProvider(),
+): Promise<PostItemModel | undefined> {
+  if (listed.post_content_en !== undefined || listed.post_content !== undefined) return listed;
+  if (listed.post_id == null) return undefined;
+  try {
+    return await db.getPostItemByID(listed.post_id);
+  } catch (error) {
+    if (error instanceof NoSuchElementError) return undefined;
+    throw error;
+  }
 }
