@@ -9,9 +9,13 @@
  * longest-task-ms: the longest main-thread task meanwhile (PerformanceObserver "longtask").
  * node-ratio: total-ms over the node driver's time for the same five steps.
  * Last line: `first-run: total-ms X, longest-task-ms Y, node-ratio Z`.
+ *
+ * BENCH_PROFILE=<file.cpuprofile> builds the app unminified, records the main thread's CPU
+ * profile from OK to the home page into that file (open it in Chrome's devtools) and prints
+ * the functions with the most self time.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -29,6 +33,57 @@ const CPU_THROTTLE = 4;
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT || 48841);
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 48842);
 const OUT_DIR = 'dist-bench-first-run';
+const PROFILE_FILE = process.env.BENCH_PROFILE;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+/** Trace events of the page's main thread lasting minUs or more. */
+function longTraceEvents(events: TraceEvent[], minUs: number): string[] {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const origin = Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
+  return events
+    .filter((e) => e.tid === main && e.ph === 'X' && (e.dur ?? 0) >= minUs)
+    .sort((a, b) => a.ts - b.ts)
+    .map((e) => {
+      const d = e.args?.data;
+      const what = d?.functionName || d?.type || d?.url?.split('/').pop() || '';
+      return `${((e.ts - origin) / 1000).toFixed(0).padStart(6)} +${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${what}`;
+    });
+}
+
+/** The functions with the most self time, as "ms name file:line". */
+function topSelfTime(profile: CpuProfile, count: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const selfUs = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    selfUs.set(key, (selfUs.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...selfUs.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+}
 
 interface BrowserResult {
   totalMs: number;
@@ -93,6 +148,14 @@ async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
     await ok.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    const traceEvents: TraceEvent[] = [];
+    if (PROFILE_FILE) {
+      cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await ok.click();
     await page.waitForFunction(
       () => (window as unknown as { __probe: { homeAt: number } }).__probe.homeAt > 0,
@@ -102,6 +165,16 @@ async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
     const probe = await page.evaluate(
       () => (window as unknown as { __probe: { okAt: number; homeAt: number; tasks: { start: number; duration: number }[] } }).__probe,
     );
+    if (PROFILE_FILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(`${PROFILE_FILE}.trace.json`, JSON.stringify(traceEvents));
+      console.log(`main-thread work of 10 ms or more:\n${longTraceEvents(traceEvents, 10_000).join('\n')}`);
+      console.log(`CPU profile in ${PROFILE_FILE}; most self time:\n${topSelfTime(profile, 40).join('\n')}`);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const during = probe.tasks.filter((t) => t.start >= probe.okAt && t.start <= probe.homeAt);
     return {
@@ -120,7 +193,9 @@ const demo = await startDemoServer({ port: DEMO_PORT, scale: SCALE });
 let appServer: Awaited<ReturnType<typeof preview>> | undefined;
 try {
   console.log(`demo server ${demo.url} (scale ${SCALE}); building the app…`);
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+  const args = ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
+  if (PROFILE_FILE) args.push('--minify', 'false');
+  const build = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, VITE_CONTENT_SERVER: demo.url, VITE_CONTACTS_SERVER: demo.url },
   });

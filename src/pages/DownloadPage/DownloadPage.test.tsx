@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, fireEvent, render as renderInto, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The page's edges: connectivity, the download runner, the preference and the page stack.
@@ -30,12 +32,16 @@ vi.mock('../../webservice/download', () => ({
 }));
 vi.mock('../../app/preferences', () => ({ setFirstRun: vi.fn(async () => undefined) }));
 vi.mock('../../app/navigation', () => ({ finishAndNavigateToSubPage: vi.fn(async () => undefined) }));
-vi.mock('../DashboardPage/DashboardPage', () => ({ DashboardPage: () => null }));
+vi.mock('../DashboardPage/DashboardPage', () => ({ DashboardPage: () => <p>home page</p> }));
 
 const { setFirstRun } = await import('../../app/preferences');
 const { finishAndNavigateToSubPage } = await import('../../app/navigation');
 const { runDownload } = await import('../../webservice/download');
 const { DownloadPage } = await import('./DownloadPage');
+
+// The app renders every page under its query client.
+const render = (ui: ReactElement) =>
+  renderInto(<QueryClientProvider client={new QueryClient()}>{ui}</QueryClientProvider>);
 
 const bar = () => document.querySelector('ion-progress-bar');
 const tryAgain = () => screen.getByText('Try again');
@@ -88,6 +94,31 @@ describe('DownloadPage', () => {
       vi.mocked(finishAndNavigateToSubPage).mock.invocationCallOrder[0],
     );
     await waitFor(() => expect(bar()?.getAttribute('data-progress')).toBe('1'));
+
+    // What the page stack is handed ends up as the home page.
+    const [pushed] = vi.mocked(finishAndNavigateToSubPage).mock.calls[0]!;
+    render(pushed());
+    expect(await screen.findByText('home page')).toBeTruthy();
+  });
+
+  it('while the download runs, the warmed home parts stay out of reach of users and tests', async () => {
+    let finish = () => undefined as void;
+    runs.impl = () => new Promise<void>((resolve) => (finish = resolve));
+    render(<DownloadPage />);
+    await screen.findByText(/No internet connection/);
+    connectivity.online = true;
+    fireEvent.click(tryAgain());
+    const warm = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.home-warm-up');
+      expect(el?.querySelector('ion-menu')).toBeTruthy();
+      return el!;
+    });
+    expect(warm.getAttribute('aria-hidden')).toBe('true');
+    expect(warm.hasAttribute('inert')).toBe(true);
+    expect(warm.querySelector('[data-testid]')).toBeNull();
+    expect(warm.textContent).toBe('');
+    finish();
+    await waitFor(() => expect(finishAndNavigateToSubPage).toHaveBeenCalledTimes(1));
   });
 
   it('connectivity events end with the page', async () => {

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonProgressBar, useIonAlert, useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { finishAndNavigateToSubPage } from '../../app/navigation';
 import { setFirstRun } from '../../app/preferences';
@@ -10,7 +10,19 @@ import { FIRST_RUN_PLAN, runDownload } from '../../webservice/download';
 import { isInternetConnected } from '../../webservice/webservice';
 import { DashboardPage } from '../DashboardPage/DashboardPage';
 import { describeDownloadFailure } from './failure';
+import { HomeWarmUp } from './HomeWarmUp';
 import './DownloadPage.css';
+
+/**
+ * The home page as the download's last step opens it. The page stack slides in an empty page
+ * at once and the home page is rendered into it as a transition: React then builds it in
+ * small slices between frames, and only the commit that puts it on screen is one task.
+ */
+function HomeAfterDownload() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <DashboardPage /> : null;
+}
 
 export function DownloadPage() {
   const { t } = useTranslation();
@@ -26,7 +38,7 @@ export function DownloadPage() {
   const goToDashboard = useCallback(async () => {
     setProgress(1);
     await setFirstRun(true);
-    await finishAndNavigateToSubPage(() => <DashboardPage />);
+    await finishAndNavigateToSubPage(() => <HomeAfterDownload />);
   }, []);
 
   const downloadAllData = useCallback(async () => {
@@ -137,6 +149,7 @@ export function DownloadPage() {
           </div>
         </div>
       </IonContent>
+      {running && <HomeWarmUp />}
     </IonPage>
   );
 }
