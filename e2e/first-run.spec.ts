@@ -27,6 +27,13 @@ async function recordProgress(page: Page): Promise<void> {
   });
 }
 
+/** The vertical position of the home body's scroller (inside ion-content's shadow root). */
+const bodyScrollTop = (page: Page) =>
+  page.locator('.dashboard-body').evaluate(async (el) => {
+    const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    return (await content.getScrollElement()).scrollTop;
+  });
+
 const progressSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
 
@@ -172,10 +179,13 @@ test('home page frame: the bar hides on scrolling down, the notch grows after re
   await expect(bar).toHaveAttribute('data-notch', '0.00');
   await page.getByTestId('dashboard-tile').first().waitFor();
 
-  // A chip row scrolls sideways inside its own element: the bar stays.
-  await page.locator('.kv-chip-row').first().hover();
+  // A chip row scrolls sideways inside its own element: the body and the bar stay.
+  const row = page.locator('.kv-chip-row').first();
+  await row.hover();
   await page.mouse.wheel(300, 0);
-  await page.waitForTimeout(300);
+  // The row has moved, so the wheel has been handled; the body must not have moved with it.
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  expect(await bodyScrollTop(page)).toBe(0);
   await expect(bar).not.toHaveClass(/bottom-bar-hidden/);
 
   await page.locator('.dashboard-body').hover();

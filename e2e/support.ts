@@ -58,4 +58,25 @@ export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<v
   await page.getByRole('button', { name: labels.ok, exact: true }).click();
   await page.getByTestId('bottom-bar').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.FIRST_RUN') === 'true');
+  await homeSettled(page);
+}
+
+/**
+ * Waits until the home page has finished sliding in over the first download screen. Until
+ * then its content moves, and a pointer action on it is retried by Playwright with a forced
+ * scrollIntoView({ block: 'start' }) that scrolls the home body as a user never would.
+ * The page stack marks a page it is still bringing in with `ion-page-invisible` and takes
+ * the mark off when the transition has finished.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const home = document.querySelector('ion-nav > .ion-page > .dashboard-page');
+    const shown = home?.parentElement;
+    if (!home || !shown || shown !== shown.parentElement?.lastElementChild) return false;
+    if (shown.classList.contains('ion-page-invisible')) return false;
+    return !document.getAnimations().some((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return target !== null && target.contains(home);
+    });
+  });
 }
