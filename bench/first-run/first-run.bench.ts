@@ -7,6 +7,7 @@
  *
  * total-ms: from the press of "OK" in the download dialog until the home page is shown.
  * longest-task-ms: the longest main-thread task meanwhile (PerformanceObserver "longtask").
+ * The long tasks that follow while the home page reads and draws its tiles are listed too.
  * node-ratio: total-ms over the node driver's time for the same five steps.
  * Last line: `first-run: total-ms X, longest-task-ms Y, node-ratio Z`.
  *
@@ -92,6 +93,8 @@ interface BrowserResult {
   topTasksMs: number[];
   /** Each long task as "start:duration", start counted from the press of OK. */
   timeline: string[];
+  /** Long tasks after the home page appeared, until a second after its first tile showed. */
+  afterHome: string[];
 }
 
 async function nodeDownloadMs(server: string): Promise<number> {
@@ -162,6 +165,8 @@ async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
       undefined,
       { timeout: 300_000, polling: 200 },
     );
+    await page.getByTestId('dashboard-tile').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
     const probe = await page.evaluate(
       () => (window as unknown as { __probe: { okAt: number; homeAt: number; tasks: { start: number; duration: number }[] } }).__probe,
     );
@@ -183,6 +188,9 @@ async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
       longTasks: during.length,
       topTasksMs: during.map((t) => t.duration).sort((a, b) => b - a).slice(0, 5),
       timeline: during.map((t) => `${(t.start - probe.okAt).toFixed(0)}:${t.duration.toFixed(0)}`),
+      afterHome: probe.tasks
+        .filter((t) => t.start > probe.homeAt)
+        .map((t) => `${(t.start - probe.homeAt).toFixed(0)}:${t.duration.toFixed(0)}`),
     };
   } finally {
     await browser.close();
@@ -212,6 +220,7 @@ try {
   console.log(`browser (web driver, CPU ${CPU_THROTTLE}x slower): ${browserRun.totalMs.toFixed(0)} ms, ${browserRun.longTasks} long tasks`);
   console.log(`longest main-thread tasks: ${browserRun.topTasksMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   console.log(`long tasks (ms after OK:duration): ${browserRun.timeline.join(' ')}`);
+  console.log(`long tasks once home is shown, until its tiles (ms after home:duration): ${browserRun.afterHome.join(' ') || 'none'}`);
   console.log(`node driver, same download: ${nodeMs.toFixed(0)} ms`);
   console.log(
     `first-run: total-ms ${browserRun.totalMs.toFixed(0)}, longest-task-ms ${browserRun.longestTaskMs.toFixed(0)}, node-ratio ${(browserRun.totalMs / nodeMs).toFixed(2)}`,
