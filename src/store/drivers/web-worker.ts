@@ -8,8 +8,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createDispatcher, createOps } from './web-ops';
-import type { OpenedDatabase, WorkerRequest, WorkerResponse } from './web-ops';
-import { runStepInWorker } from './worker-store';
+import type { OpenedDatabase, StepRunner, WorkerRequest, WorkerResponse } from './web-ops';
 
 /** Name of the OPFS pool; its files live in the hidden OPFS directory ".kalvora". */
 const POOL_NAME = 'kalvora';
@@ -95,7 +94,11 @@ interface WorkerScope {
   postMessage(message: WorkerResponse): void;
 }
 const scope = self as unknown as WorkerScope;
-const ops = createOps(openInOpfs, runStepInWorker);
+// The download code (parsers, schemas, sync writes) is fetched on the first download step:
+// a normal start only opens the database and reads, and should not pay for it.
+const runStepLazily: StepRunner = async (request, db) =>
+  (await import('./worker-store')).runStepInWorker(request, db);
+const ops = createOps(openInOpfs, runStepLazily);
 
 const dispatch = createDispatcher(ops, (response) => scope.postMessage(response));
 scope.addEventListener('message', (event) => dispatch(event.data));
