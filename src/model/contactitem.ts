@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { settings } from '../app/settings';
 import type { SqlValue } from '../store/sql';
 import {

@@ -4,7 +4,7 @@
  * messages of the form `field "order": expected a decimal integer, found "abc"`, so a
  * rejected answer says which record, which key and which value broke it.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { describeValue, isJsonObject } from '../webservice/resource';
 import type { SqlValue } from '../store/sql';
 
@@ -24,76 +24,86 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+type ParseContext = z.core.ParsePayload;
+
+/**
+ * Records a failed conversion on the transform's payload. The mini API has no addIssue, so
+ * the issue is pushed as the classic one would be: custom code, the offending input kept.
+ */
+export function rejectValue(
+  ctx: ParseContext,
+  message: string,
+  path?: PropertyKey[],
+): typeof z.NEVER {
+  ctx.issues.push(
+    path === undefined
+      ? { code: 'custom', message, input: ctx.value }
+      : { code: 'custom', message, input: ctx.value, path },
+  );
+  return z.NEVER;
+}
+
+/** A field conversion: any JSON value in, the record field out. */
+export function convert<O>(fn: (value: unknown, ctx: ParseContext) => O) {
+  return z.pipe(z.unknown(), z.transform(fn));
+}
+
 /** text: a string, or null/missing (absent). */
-export const text = z
-  .unknown()
-  .transform((value, ctx): string | undefined => {
+export const text = z.optional(
+  convert((value, ctx): string | undefined => {
     if (value === null || value === undefined) return undefined;
     if (typeof value === 'string') return value;
-    ctx.addIssue({ code: 'custom', message: `expected text, found ${describeValue(value)}` });
-    return z.NEVER;
-  })
-  .optional();
+    return rejectValue(ctx, `expected text, found ${describeValue(value)}`);
+  }),
+);
 
 /** integer: a JSON number without fraction (safe range), or null/missing (absent). */
-export const integer = z
-  .unknown()
-  .transform((value, ctx): number | undefined => {
+export const integer = z.optional(
+  convert((value, ctx): number | undefined => {
     if (value === null || value === undefined) return undefined;
     if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    ctx.addIssue({ code: 'custom', message: `expected an integer, found ${describeValue(value)}` });
-    return z.NEVER;
-  })
-  .optional();
+    return rejectValue(ctx, `expected an integer, found ${describeValue(value)}`);
+  }),
+);
 
 /**
  * order text: any JSON value, printed as text and parsed as a decimal integer. Missing and
  * null print as "null" and therefore fail, like any other value that is not an integer.
  */
-export const orderText = z.unknown().transform((value, ctx): number => {
+export const orderText = convert((value, ctx): number => {
   const parsed = parseDecimalInteger(textForm(value));
   if (parsed !== undefined) return parsed;
-  ctx.addIssue({
-    code: 'custom',
-    message: `expected a decimal integer, found ${describeValue(value ?? null)}`,
-  });
-  return z.NEVER;
+  return rejectValue(ctx, `expected a decimal integer, found ${describeValue(value ?? null)}`);
 });
 
 /** integer in text: a JSON string holding a decimal integer; anything else fails. */
-export const integerInText = z.unknown().transform((value, ctx): number => {
+export const integerInText = convert((value, ctx): number => {
   if (typeof value === 'string') {
     const parsed = parseDecimalInteger(value);
     if (parsed !== undefined) return parsed;
   }
-  ctx.addIssue({
-    code: 'custom',
-    message: `expected a text holding a decimal integer, found ${describeValue(value ?? null)}`,
-  });
-  return z.NEVER;
+  return rejectValue(
+    ctx,
+    `expected a text holding a decimal integer, found ${describeValue(value ?? null)}`,
+  );
 });
 
 /**
  * optional order: missing, null and the empty text leave the field absent; any other value
  * is printed as text and must parse as a decimal integer.
  */
-export const optionalOrder = z
-  .unknown()
-  .transform((value, ctx): number | undefined => {
+export const optionalOrder = z.optional(
+  convert((value, ctx): number | undefined => {
     if (value === null || value === undefined) return undefined;
     const form = textForm(value);
     if (form === '') return undefined;
     const parsed = parseDecimalInteger(form);
     if (parsed !== undefined) return parsed;
-    ctx.addIssue({
-      code: 'custom',
-      message: `expected a decimal integer or nothing, found ${describeValue(value)}`,
-    });
-    return z.NEVER;
-  })
-  .optional();
+    return rejectValue(ctx, `expected a decimal integer or nothing, found ${describeValue(value)}`);
+  }),
+);
 
-function describeIssues(error: z.ZodError): string {
+function describeIssues(error: z.core.$ZodError): string {
   return error.issues
     .map((issue) => {
       const key = issue.path.length > 0 ? issue.path.map(String).join('.') : undefined;
@@ -103,7 +113,7 @@ function describeIssues(error: z.ZodError): string {
 }
 
 /** Parses one JSON record with a schema; throws an Error naming the failing field(s). */
-export function parseJsonRecord<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
+export function parseJsonRecord<S extends z.ZodMiniType>(schema: S, json: unknown): z.output<S> {
   if (!isJsonObject(json)) {
     throw new Error(`expected an object, found ${describeValue(json)}`);
   }

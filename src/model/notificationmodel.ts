@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { settings } from '../app/settings';
 import { envelopeResource, type Resource } from '../webservice/resource';
 import { compact, integer, parseJsonRecord, text } from './convert';
@@ -7,15 +7,15 @@ import { compact, integer, parseJsonRecord, text } from './convert';
  * The image address as the text form of whatever the member holds: screens test it against
  * "null" and "" rather than for absence, so a missing or null member must become "null".
  */
-const thumbnailText = z
-  .unknown()
+const thumbnailText = z.pipe(
   // Without optional() zod 4 rejects a missing key before the transform can see it.
-  .optional()
-  .transform((value): string => {
+  z.optional(z.unknown()),
+  z.transform((value): string => {
     if (value === undefined || value === null) return 'null';
     if (typeof value === 'string') return value;
     return JSON.stringify(value);
-  });
+  }),
+);
 
 const notificationSchema = z.object({
   id: integer,

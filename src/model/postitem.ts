@@ -1,13 +1,15 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { settings } from '../app/settings';
 import type { SqlValue } from '../store/sql';
 import { describeValue, envelopeResource, type Resource } from '../webservice/resource';
 import {
   compact,
+  convert,
   integer,
   orderText,
   parseJsonRecord,
   readRow,
+  rejectValue,
   text,
   writeRow,
   type ColumnList,
@@ -57,24 +59,21 @@ export const POST_COLUMNS: ColumnList<PostItemModel> = [
 ];
 
 /** "categories": a list of category ids (integer or null), or null/missing. */
-const categoryIds = z
-  .unknown()
-  .transform((value, ctx): (number | null)[] | undefined => {
+const categoryIds = z.optional(
+  convert((value, ctx): (number | null)[] | undefined => {
     if (value === null || value === undefined) return undefined;
     if (!Array.isArray(value)) {
-      ctx.addIssue({ code: 'custom', message: `expected a list, found ${describeValue(value)}` });
-      return z.NEVER;
+      return rejectValue(ctx, `expected a list, found ${describeValue(value)}`);
     }
     const ids: (number | null)[] = [];
     value.forEach((element: unknown, index) => {
       const parsed = integer.safeParse(element);
       if (parsed.success) ids.push(parsed.data ?? null);
-      else
-        ctx.addIssue({ code: 'custom', path: [index], message: parsed.error.issues[0]!.message });
+      else rejectValue(ctx, parsed.error.issues[0]!.message, [index]);
     });
     return ids;
-  })
-  .optional();
+  }),
+);
 
 const postJson = z.object({
   id: integer,

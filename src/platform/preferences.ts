@@ -8,9 +8,12 @@
  * as a guess.
  */
 import { Preferences } from '@capacitor/preferences';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-const BooleanText = z.enum(['true', 'false']).transform((text) => text === 'true');
+const BooleanText = z.pipe(
+  z.enum(['true', 'false']),
+  z.transform((text) => text === 'true'),
+);
 
 /** The text stored under `key`, or undefined when there is none. */
 export async function getText(key: string): Promise<string | undefined> {
