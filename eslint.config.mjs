@@ -8,8 +8,9 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
-      // per-engineer end-to-end builds and results (E2E_OUT_DIR, --output)
+      // end-to-end and benchmark builds and results in their own folders (E2E_OUT_DIR, --output)
       'dist-e2e*/**',
+      'dist-bench*/**',
       'test-results*/**',
       'node_modules/**',
       'public/**',
