@@ -10,6 +10,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { checkForAppUpdate } from '../../platform/app-update';
 import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
+import { CHIP_LABEL_CSS_PX, chipLabelFontSize } from './chip-label-fit';
 import { getImageByTitle, isHiddenChip, isHiddenTile } from './navigation-rules';
 import { categoryPageKeys } from '../CategoryPage/queries';
 import { dashboardKeys, useDashboardItemsQuery } from './queries';
@@ -21,9 +22,6 @@ export interface NavigationScreenHandle {
 }
 
 const MESSAGE_MS = 4000;
-
-/** Sizes a chip label steps down through, from its 12 px, until its two lines hold it. */
-const CHIP_LABEL_SHRINK_PX = [11, 10, 9];
 
 defineToast();
 
@@ -63,6 +61,10 @@ function CategoryChip({
 }) {
   const englishTitle = category.title_en ?? '';
   if (isHiddenChip(englishTitle)) return null;
+  const label = pick(nepali, category.title, category.title_en);
+  // Long labels shrink to fit their two lines; the size is worked out from the text alone, so
+  // the chip is drawn once at its final size.
+  const size = chipLabelFontSize(label);
   return (
     <button
       type="button"
@@ -72,7 +74,12 @@ function CategoryChip({
       <span className="kv-chip-circle">
         <NetworkImage src={getImageByTitle(englishTitle)} fallback="errorIcon" className="kv-chip-icon" />
       </span>
-      <span className="kv-chip-label">{pick(nepali, category.title, category.title_en)}</span>
+      <span
+        className="kv-chip-label"
+        style={size === CHIP_LABEL_CSS_PX ? undefined : { fontSize: `${size}px` }}
+      >
+        {label}
+      </span>
     </button>
   );
 }
@@ -137,21 +144,6 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
     // Asked once per home screen, as the store prompt is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Chip labels shrink to fit their two lines. Done for all chips at once after the tiles are
-  // drawn, one read pass and one write pass per size, so the start pays a few layouts, not
-  // one per chip.
-  useEffect(() => {
-    const root = rootRef.current;
-    if (!root || !tilesShown) return;
-    let labels = Array.from(root.querySelectorAll<HTMLElement>('.kv-chip-label'));
-    for (const label of labels) label.style.fontSize = '';
-    for (const size of CHIP_LABEL_SHRINK_PX) {
-      labels = labels.filter((label) => label.scrollHeight > label.clientHeight + 1);
-      if (labels.length === 0) break;
-      for (const label of labels) label.style.fontSize = `${size}px`;
-    }
-  }, [tilesShown, tiles.data, nepali]);
 
   // Once the tiles are up, fetch the code of the pages a tap opens, so the first tap does not
   // wait for it. It is not part of the start.
