@@ -2,7 +2,7 @@ import { toastController, type ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonCard, useIonAlert } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { forwardRef, startTransition, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
@@ -22,13 +22,6 @@ export interface NavigationScreenHandle {
 }
 
 const MESSAGE_MS = 4000;
-
-/**
- * Tiles drawn in the first frame: more than a screen holds even with short tiles. The rest
- * (tens of tiles with hundreds of chips) follow in an interruptible render once that frame is
- * up, so the start does not wait for tiles nobody sees yet.
- */
-const FIRST_FRAME_TILES = 8;
 
 defineToast();
 
@@ -131,7 +124,6 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
   const tiles = useDashboardItemsQuery();
   const running = useRef<Promise<void> | null>(null);
   const tilesShown = tiles.data !== undefined;
-  const [allTiles, setAllTiles] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -152,12 +144,6 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
     // Asked once per home screen, as the store prompt is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (!tilesShown || allTiles) return undefined;
-    const frame = requestAnimationFrame(() => startTransition(() => setAllTiles(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [tilesShown, allTiles]);
 
   // Once the tiles are up, fetch the code of the pages a tap opens, so the first tap does not
   // wait for it. It is not part of the start.
@@ -233,7 +219,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
         {tiles.data === undefined ? (
           <p className="kv-loading">Loading</p>
         ) : (
-          (allTiles ? tiles.data : tiles.data.slice(0, FIRST_FRAME_TILES)).map((item, index) => (
+          tiles.data.map((item, index) => (
             <DashboardTile key={item.item_id ?? `i${index}`} item={item} nepali={nepali} />
           ))
         )}
