@@ -6,7 +6,7 @@ import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
-import { CategoryPage } from './CategoryPage';
+import { CategoryPage, FIRST_FRAME_ROWS, ROWS_PER_STEP } from './CategoryPage';
 import {
   DOWNLOADS_ID,
   FAVOURITES_ID,
@@ -44,7 +44,10 @@ const CATEGORIES = [
   category(11, 10, 'Marriage', 1),
   category(20, 0, 'Publications', 2),
   category(21, 20, 'Reports', 1),
+  category(30, 0, 'Long', 3),
 ];
+// Category 30 holds more posts than one scroll step draws.
+const LONG_POSTS = Array.from({ length: ROWS_PER_STEP + 5 }, (_, i) => post(100 + i, [30], i));
 const POSTS = [
   post(1, [10], 1),
   post(2, [11], 2),
@@ -61,7 +64,7 @@ beforeAll(async () => {
   DBProvider.configure({ open: store.open });
   const db = new DBProvider();
   await db.syncCategoryItems(CATEGORIES);
-  await db.syncPostItems(POSTS);
+  await db.syncPostItems([...POSTS, ...LONG_POSTS]);
   await db.addOrRemoveFromFav(5, false);
   await db.recordDownloadPath(6, '/files/6.pdf');
   await db.recordDownloadPath(4, '');
@@ -148,6 +151,18 @@ describe('CategoryPage', () => {
       timeout: 5000,
     });
     expect(screen.queryByTestId('subcategory-strip')).toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  it('draws a short first batch, then the whole step, not the rest', async () => {
+    show({ type: 'category', categoryId: 30 });
+    const list = await screen.findByTestId('post-list');
+    await waitFor(() => expect(list.children.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(list.children.length).toBeLessThanOrEqual(FIRST_FRAME_ROWS);
+    await waitFor(() => expect(list.children).toHaveLength(ROWS_PER_STEP));
+    expect(list.firstElementChild?.textContent).toBe('Post 100');
+    expect(document.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 });
 

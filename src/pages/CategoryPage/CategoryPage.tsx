@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
@@ -46,6 +46,13 @@ export interface CategoryPageProps {
  */
 export const ROWS_PER_STEP = 30;
 
+/**
+ * Rows of the first frame with a list. The list usually arrives while the page push is still
+ * busy on the main thread; a short first batch lets the first rows show a frame sooner, and
+ * the rest of the step follows on the next frame.
+ */
+export const FIRST_FRAME_ROWS = 10;
+
 function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-check" aria-label="selected" />;
 }
@@ -78,7 +85,7 @@ function tapped(open: Promise<void>, what: string): void {
   open.catch((error: unknown) => console.log(`${what}: ${String(error)}`));
 }
 
-function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
+const PostRow = memo(function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
   return (
     <button
       type="button"
@@ -90,9 +97,15 @@ function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
       <span className="kv-post-title">{pick(nepali, post.title, post.title_en)}</span>
     </button>
   );
-}
+});
 
-function PublicationRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
+const PublicationRow = memo(function PublicationRow({
+  post,
+  nepali,
+}: {
+  post: PostItemModel;
+  nepali: boolean;
+}) {
   const { t } = useTranslation();
   const downloaded = !!post.download_path;
   const open = () => tapped(openPublicationRow(post, nepali), 'openPublication');
@@ -127,7 +140,7 @@ function PublicationRow({ post, nepali }: { post: PostItemModel; nepali: boolean
       </div>
     </div>
   );
-}
+});
 
 function SubCategoryStrip({
   categories,
@@ -179,6 +192,14 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
   const posts =
     (onlyId === undefined ? listing.data?.posts : (only.data ?? listing.data?.posts)) ?? [];
   const asPublications = type === 'publication' || categoryId === DOWNLOADS_ID;
+  const hasPosts = posts.length > 0;
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => {
+    if (!hasPosts || !firstFrame) return undefined;
+    const frame = requestAnimationFrame(() => setFirstFrame(false));
+    return () => cancelAnimationFrame(frame);
+  }, [hasPosts, firstFrame]);
+  const drawn = firstFrame ? Math.min(rowLimit, FIRST_FRAME_ROWS) : rowLimit;
 
   const selectAll = async () => {
     // The mark goes back to "all" with the combined list, not before.
@@ -223,7 +244,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
           <div className="kv-gap" />
           <div className="kv-list" data-testid={asPublications ? 'publication-list' : 'post-list'}>
             {posts
-              .slice(0, rowLimit)
+              .slice(0, drawn)
               .map((post, index) =>
                 asPublications ? (
                   <PublicationRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
@@ -232,15 +253,18 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
                 ),
               )}
           </div>
-          <IonInfiniteScroll
-            disabled={rowLimit >= posts.length}
-            onIonInfinite={(event) => {
-              setRowLimit((limit) => limit + ROWS_PER_STEP);
-              void event.target.complete();
-            }}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
+          {/* Not built with the page: it is one more component to upgrade during the push, and
+              most lists need it only once the rows are there. */}
+          {!firstFrame && posts.length > drawn && (
+            <IonInfiniteScroll
+              onIonInfinite={(event) => {
+                setRowLimit((limit) => limit + ROWS_PER_STEP);
+                void event.target.complete();
+              }}
+            >
+              <IonInfiniteScrollContent />
+            </IonInfiniteScroll>
+          )}
         </div>
       </IonContent>
     </IonPage>
