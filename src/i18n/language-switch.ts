@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
+import { showMessage } from '../components/messages';
 import { setLocalePref } from '../app/preferences';
 import { localeFor, setAppLocale, translate, type Locale } from './app-localizations';
 
@@ -20,18 +20,14 @@ export const LANGUAGE_NOTICE_MS = 2000;
  * whole sequence, also for the language already chosen.
  */
 export function useLanguageSwitch(): (code: LanguageCode) => Promise<void> {
-  const [present] = useIonToast();
-  return useCallback(
-    async (code: LanguageCode) => {
-      await switchLanguage(code);
-      await present({
-        header: translate('language'),
-        message: translate('selected_lang'),
-        position: 'top',
-        duration: LANGUAGE_NOTICE_MS,
-        cssClass: 'language-notice',
-      });
-    },
-    [present],
-  );
+  return useCallback(async (code: LanguageCode) => {
+    await switchLanguage(code);
+    showMessage({
+      header: translate('language'),
+      message: translate('selected_lang'),
+      position: 'top',
+      duration: LANGUAGE_NOTICE_MS,
+      cssClass: 'language-notice',
+    });
+  }, []);
 }

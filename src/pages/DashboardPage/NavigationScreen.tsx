@@ -1,11 +1,10 @@
-import { toastController, type ToastOptions } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonCard, useIonAlert } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
+import { showMessage, RESULT_MESSAGE_MS, type MessageOptions } from '../../components/messages';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { checkForAppUpdate } from '../../platform/app-update';
@@ -21,33 +20,19 @@ export interface NavigationScreenHandle {
   refreshData(): Promise<void>;
 }
 
-const MESSAGE_MS = 4000;
-
-defineToast();
-
 /**
- * The refresh's messages. Each replaces the one before it: Ionic's toast hook ignores a
- * second message while the first is still up, which would swallow "download complete"
- * after a quick refresh.
+ * The refresh's messages, above the home page's bottom bar: at the very bottom they would
+ * cover the refresh button for their four seconds.
  */
 function useMessages(screen: React.RefObject<HTMLElement | null>) {
-  const current = useRef<HTMLIonToastElement | null>(null);
-  useEffect(() => () => void current.current?.dismiss(), []);
-  return useCallback(async (options: ToastOptions) => {
-    const previous = current.current;
-    // Above the home page's bottom bar: at the very bottom the message would cover the
-    // refresh button for its four seconds.
-    const bar = screen.current?.closest('.ion-page')?.querySelector<HTMLElement>('.bottom-bar') ?? undefined;
-    const toast = await toastController.create({
-      duration: MESSAGE_MS,
-      position: 'bottom',
-      positionAnchor: bar,
-      ...options,
-    });
-    current.current = toast;
-    void previous?.dismiss();
-    await toast.present();
-  }, [screen]);
+  return useCallback(
+    (options: Omit<MessageOptions, 'duration'>) => {
+      const bar =
+        screen.current?.closest('.ion-page')?.querySelector<HTMLElement>('.bottom-bar') ?? undefined;
+      showMessage({ duration: RESULT_MESSAGE_MS, anchor: bar, ...options });
+    },
+    [screen],
+  );
 }
 
 function CategoryChip({
@@ -164,7 +149,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
       refreshData() {
         if (running.current) return running.current;
         const run = (async () => {
-          void presentToast({ message: t('downloading') });
+          presentToast({ message: t('downloading') });
           try {
             // The download code (loader, record schemas, sync) is not needed to show the home.
             const { REFRESH_PLAN, runDownload } = await import('../../webservice/download');
@@ -179,13 +164,10 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
             // Lists read from the store before now are out of date; they are read again when
             // next shown. Not awaited: a refetch elsewhere must not hold back the message.
             void queryClient.invalidateQueries({ queryKey: categoryPageKeys.all, refetchType: 'none' });
-            void presentToast({ message: t('download_complete') });
+            presentToast({ message: t('download_complete') });
           } catch (error) {
             console.log(`refreshData: ${String(error)}`);
-            void presentToast({
-              message: t('refresh_failed'),
-              color: 'danger',
-            });
+            presentToast({ message: t('refresh_failed'), color: 'danger' });
           }
         })().finally(() => {
           running.current = null;

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonPage, IonProgressBar, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonProgressBar, useIonAlert } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { finishAndNavigateToSubPage } from '../../app/navigation';
 import { setFirstRun } from '../../app/preferences';
+import { showMessage, RESULT_MESSAGE_MS } from '../../components/messages';
 import { translate } from '../../i18n/app-localizations';
 import { exitApp } from '../../platform/app';
 import { onConnectivityChange } from '../../platform/network';
@@ -27,7 +28,6 @@ function HomeAfterDownload() {
 export function DownloadPage() {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
   const [progress, setProgress] = useState(0);
   const [connected, setConnected] = useState(false);
   const [failure, setFailure] = useState<string>();
@@ -80,14 +80,14 @@ export function DownloadPage() {
           role: 'cancel',
           handler: () => {
             if (!exitApp()) {
-              void presentToast({ message: translate('app_cannot_close'), duration: 4000, position: 'bottom' });
+              showMessage({ message: translate('app_cannot_close'), duration: RESULT_MESSAGE_MS });
             }
           },
         },
         { text: translate('ok'), handler: () => void downloadAllData() },
       ],
     });
-  }, [presentAlert, presentToast, downloadAllData]);
+  }, [presentAlert, downloadAllData]);
 
   const showDialog = useRef(showAlertDialog);
   showDialog.current = showAlertDialog;
