@@ -138,7 +138,15 @@ const ContactResult = memo(function ContactResult({
   );
 });
 
-function Section({ title, count, children }: { title: string; count: number; children: ReactNode }) {
+function Section({
+  title,
+  count,
+  children,
+}: {
+  title: string;
+  count: number;
+  children: ReactNode;
+}) {
   if (count === 0) return null;
   return (
     <section className="kv-search-section">
@@ -183,8 +191,7 @@ export function SearchPage() {
   const typed = query.trim() !== '';
   const data = typed ? results.data : undefined;
   const found =
-    data !== undefined &&
-    data.posts.length + data.publications.length + data.contacts.length > 0;
+    data !== undefined && data.posts.length + data.publications.length + data.contacts.length > 0;
   const keep = () => remember(query);
 
   return (
