@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeadlineError } from '../platform/http';
-import { DownloadError } from '../webservice/download';
+import { DownloadError } from '../sync/download';
 import { describeDownloadFailure } from './download-failure';
 
 describe('download failure message', () => {

@@ -1,5 +1,5 @@
+import type { Resource } from '../model/json';
 import { DeadlineError, fetchWithDeadline } from '../platform/http';
-import type { Resource } from './resource';
 
 /** The message of every load whose answer has a status other than 200. */
 export const LOAD_FAILED_MESSAGE = 'Failed to load data!';

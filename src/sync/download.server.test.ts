@@ -9,7 +9,7 @@ import { makeSettings, overrideSettings } from '../app/settings';
 import { isDeadlineError, setRequestDeadline } from '../platform/http';
 import { DBProvider } from '../store/dbprovider';
 import { openNodeDatabase } from '../store/drivers/node';
-import { DataFormatError } from './resource';
+import { DataFormatError } from '../model/json';
 import { DownloadError, FIRST_RUN_PLAN, REFRESH_PLAN, runDownload, type StepName } from './download';
 
 type Json = Record<string, unknown>;
