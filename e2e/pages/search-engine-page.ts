@@ -3,8 +3,8 @@
 // and the searches run there. Also compares the DOM-free text of posts with what the
 // browser's own parser gives. Bundled only into the end-to-end build.
 import { settings } from '../../src/app/settings';
-import { htmlToPlainText } from '../../src/html/plain-text';
-import { openPlatformDatabase } from '../../src/store/open';
+import { htmlToPlainText } from '../../src/store/html-text';
+import { openPlatformDatabase } from '../../src/app/database';
 import { openStoreDatabase } from '../../src/store/schema';
 import { catchUpSearchIndex } from '../../src/store/search-fill';
 import { searchStore } from '../../src/store/search-queries';

@@ -16,7 +16,7 @@ import {
   type PostSource,
 } from './search-index';
 import type { SqlDatabase } from './sql';
-import { serializeWrite } from './sync';
+import { serializeWrite } from './queue';
 
 /** Posts read and indexed per transaction of a fill: each holds the writer only briefly. */
 const FILL_CHUNK = 100;

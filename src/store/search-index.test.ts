@@ -11,6 +11,9 @@ import {
 } from './search-index';
 import { searchStore } from './search-queries';
 import type { SqlDatabase } from './sql';
+import { addOrRemoveFromFav } from './content-queries';
+import { insertOrUpdatePostItem, recordDownloadPath, syncContacts, syncPostItems } from './sync';
+import type { ContactItemModel } from '../model/contactitem';
 
 let store: TempStore;
 beforeEach(() => {
@@ -128,5 +131,88 @@ describe('normalizeForSearch', () => {
     { name: 'compatibility forms fold', input: 'ﬁle １２', expected: 'file 12' },
   ])('$name', ({ input, expected }) => {
     expect(normalizeForSearch(input)).toBe(expected);
+  });
+});
+
+describe('kept in step by the syncs', () => {
+  const article = (id: number, words: string) =>
+    post(id, { post_content: `<p>${words}</p>`, post_content_en: `<p>${words}</p>` });
+  const sourceRows = (db: SqlDatabase) =>
+    db.query('SELECT post_id, hash FROM post_search_source ORDER BY post_id');
+
+  it('a sync indexes what it writes and takes out what it removes', async () => {
+    const db = await store.openStore();
+    await syncPostItems(db, [article(1, 'alpha'), article(2, 'beta'), article(3, 'gamma')]);
+    expect(await searchIndexBehind(db)).toBe(false);
+    expect(await found(db, 'beta')).toEqual([2]);
+    await syncPostItems(db, [article(1, 'alpha'), article(3, 'delta')]);
+    expect(await found(db, 'beta')).toEqual([]);
+    expect(await found(db, 'gamma')).toEqual([]);
+    expect(await found(db, 'delta')).toEqual([3]);
+    expect((await sourceRows(db)).map((row) => row.post_id)).toEqual([1, 3]);
+  });
+
+  it('a sync that fails halfway leaves search answering from the old content', async () => {
+    const db = await store.openStore();
+    await syncPostItems(db, [article(1, 'alpha'), article(2, 'beta')]);
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON post WHEN NEW.post_id = 9 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      syncPostItems(db, [article(1, 'omega'), article(9, 'new'), article(3, 'more')]),
+    ).rejects.toThrow('refused');
+    expect(await found(db, 'alpha')).toEqual([1]);
+    expect(await found(db, 'beta')).toEqual([2]);
+    expect(await found(db, 'omega')).toEqual([]);
+    expect(await found(db, 'more')).toEqual([]);
+  });
+
+  it('a sync of unchanged posts writes no index rows', async () => {
+    const db = await store.openStore();
+    const list = [article(1, 'alpha'), article(2, 'beta')];
+    await syncPostItems(db, list);
+    const before = await db.query('SELECT rowid, * FROM post_search_source');
+    const batch = db.batch.bind(db);
+    const written: string[] = [];
+    db.batch = (statements) => {
+      written.push(...statements.map((st) => st.sql).filter((sql) => /post_search/.test(sql)));
+      return batch(statements);
+    };
+    await syncPostItems(db, list);
+    expect(written).toEqual([]);
+    expect(await db.query('SELECT rowid, * FROM post_search_source')).toEqual(before);
+  });
+
+  it("recording a download or a favourite leaves the index alone; a screen's edit does not", async () => {
+    const db = await store.openStore();
+    await syncPostItems(db, [article(1, 'alpha')]);
+    const before = await sourceRows(db);
+    await recordDownloadPath(db, 1, '/files/a.pdf');
+    await addOrRemoveFromFav(db, 1, false);
+    await insertOrUpdatePostItem(db, { post_id: 1, download_path: '/files/b.pdf' });
+    expect(await sourceRows(db)).toEqual(before);
+    await insertOrUpdatePostItem(db, { post_id: 1, title_en: 'Renamed epsilon' });
+    expect(await found(db, 'epsilon')).toEqual([1]);
+    expect(await found(db, 'alpha')).toEqual([1]);
+  });
+
+  it('each contacts sync makes the contact index anew, pointing at the new rows', async () => {
+    const db = await store.openStore();
+    const office = (item_id: number, title_en: string): ContactItemModel => ({
+      item_id,
+      parent: 4,
+      title_en,
+      phone: `01-${item_id}`,
+    });
+    const contacts = async (query: string) =>
+      (await searchStore(db, query, false)).contacts.map((hit) => hit.contact.phone);
+    await syncContacts(db, [office(1, 'Legal aid Pokhara'), office(2, 'Bar association')]);
+    expect(await contacts('pokhara')).toEqual(['01-1']);
+    await syncContacts(db, [office(3, 'Women cell'), office(4, 'Legal aid Butwal')]);
+    expect(await contacts('pokhara')).toEqual([]);
+    expect(await contacts('legal aid')).toEqual(['01-4']);
+    expect(await contacts('women')).toEqual(['01-3']);
+    await syncContacts(db, []);
+    expect(await contacts('women')).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@
  * has come; "post_search_source" a hash of what each indexed post was made from, so a sync
  * of unchanged posts writes no index rows.
  */
-import { htmlToPlainText } from '../html/plain-text';
+import { htmlToPlainText } from './html-text';
 import type { ContactItemModel } from '../model/contactitem';
 import type { PostItemModel } from '../model/postitem';
 import type { SqlExecutor, SqlStatement, SqlValue } from './sql';
@@ -158,6 +158,69 @@ export const POSTS_COMPLETE: SqlStatement = {
   args: [POSTS_FROM],
 };
 
+/**
+ * The index rows of one post a screen wrote, read back after the write: only when the record
+ * carried some of the text the row is made of (recording a download or a favourite carries
+ * none, and leaves the index alone).
+ */
+export async function postSearchRefresh(
+  db: SqlExecutor,
+  post: PostSource,
+): Promise<SqlStatement[]> {
+  const carriesText =
+    post.title !== undefined ||
+    post.title_en !== undefined ||
+    post.post_content !== undefined ||
+    post.post_content_en !== undefined;
+  if (post.post_id === undefined || !carriesText) return [];
+  const [row] = await db.query<Record<string, SqlValue>>(
+    'SELECT p.post_id, p.title, p.title_en, p.post_content, p.post_content_en, s.hash FROM post p LEFT JOIN post_search_source s ON s.post_id = p.post_id WHERE p.post_id = ? LIMIT 1',
+    [post.post_id],
+  );
+  if (!row) return [];
+  const text = (value: SqlValue | undefined) => (typeof value === 'string' ? value : undefined);
+  return postIndexStatements(
+    {
+      post_id: post.post_id,
+      title: text(row.title),
+      title_en: text(row.title_en),
+      post_content: text(row.post_content),
+      post_content_en: text(row.post_content_en),
+    },
+    text(row.hash),
+  );
+}
+
+/** What a list sync is about to write, as the builders below need it. */
+interface SyncWrite<T> {
+  readonly written: readonly T[];
+  readonly removedKeys: readonly number[];
+  readonly replacesAll: boolean;
+}
+
+/**
+ * The index rows of a posts sync, in its batch: the written posts whose text changed since
+ * their row was made, and the removed ones taken out. A sync of a non-empty list writes or
+ * removes every stored post, so after it the index is complete even if a fill was under way.
+ */
+export async function postSearchStatements(
+  write: SyncWrite<PostSource>,
+  db: SqlExecutor,
+): Promise<SqlStatement[]> {
+  if (write.written.length === 0 && write.removedKeys.length === 0) return [];
+  const hashes = await storedPostHashes(db);
+  const statements: SqlStatement[] = [];
+  for (const post of write.written) {
+    const stored = post.post_id === undefined ? undefined : hashes.get(post.post_id);
+    for (const statement of postIndexStatements(post, stored)) statements.push(statement);
+  }
+  for (const key of write.removedKeys) {
+    for (const statement of postRemovalStatements(key)) statements.push(statement);
+  }
+  if (write.written.length > 0) statements.push(POSTS_COMPLETE);
+  return statements;
+}
+
 export type ContactSource = Pick<
   ContactItemModel,
   'title' | 'title_en' | 'district_name' | 'district_name_en' | 'local_name' | 'local_name_en'
@@ -183,7 +246,7 @@ export const CLEAR_CONTACTS: SqlStatement = {
  * `contacts` in list order. Rows inserted one after another into an emptied table get
  * consecutive row ids, so the i-th contact's row is the table's first plus i.
  */
-export function contactIndexStatements(contacts: readonly ContactSource[]): SqlStatement[] {
+function contactIndexStatements(contacts: readonly ContactSource[]): SqlStatement[] {
   return [
     CLEAR_CONTACTS,
     ...contacts.map((contact, i) => ({
@@ -191,6 +254,21 @@ export function contactIndexStatements(contacts: readonly ContactSource[]): SqlS
       args: [i, ...contactArgs(contact)],
     })),
     { sql: 'DELETE FROM search_state WHERE name = ?', args: [CONTACTS_PENDING] },
+  ];
+}
+
+/**
+ * The contact index of a contacts sync, in its batch. The table is emptied and refilled, so
+ * the index is made anew beside it; a sync that did not empty it leaves the rows' ids
+ * unknown here, and the index is then filled again from the stored rows instead.
+ */
+export function contactSearchStatements(write: SyncWrite<ContactSource>): SqlStatement[] {
+  if (write.replacesAll) return contactIndexStatements(write.written);
+  return [
+    {
+      sql: 'INSERT OR REPLACE INTO search_state (name, value) VALUES (?, ?)',
+      args: [CONTACTS_PENDING, '1'],
+    },
   ];
 }
 
@@ -225,8 +303,13 @@ export async function prepareSearchIndex(db: SqlExecutor): Promise<void> {
     for (const sql of DROP_SEARCH_TABLES) await db.execute(sql);
     for (const sql of SEARCH_TABLE_STATEMENTS) await db.execute(sql);
     await setState(db, VERSION, String(SEARCH_INDEX_VERSION));
-    await setState(db, POSTS_FROM, '0');
-    await setState(db, CONTACTS_PENDING, '1');
+    // A new file has nothing to fill; one from before search existed has.
+    if ((await count(db, 'SELECT count(*) AS n FROM post')) > 0) {
+      await setState(db, POSTS_FROM, '0');
+    }
+    if ((await count(db, 'SELECT count(*) AS n FROM contacts')) > 0) {
+      await setState(db, CONTACTS_PENDING, '1');
+    }
     return;
   }
   for (const sql of SEARCH_TABLE_STATEMENTS) await db.execute(sql);

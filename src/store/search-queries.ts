@@ -5,7 +5,7 @@
  * the content, and each comes with its title and a short snippet as plain text parts, the
  * matched words marked: no HTML of a post ever reaches the result list.
  */
-import { htmlToPlainText } from '../html/plain-text';
+import { htmlToPlainText } from './html-text';
 import { ContactItemModel } from '../model/contactitem';
 import { PostItemModel } from '../model/postitem';
 import { normalizeForSearch } from './search-index';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlToPlainText } from './plain-text';
+import { htmlToPlainText } from './html-text';
 
 const words = (html: string) => htmlToPlainText(html).replace(/\s+/g, ' ').trim();
 
