@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, send } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { finishAndNavigateToHomePage } from '../app/navigation';
 import './FormPage.css';
 
 /** The header is this tall at the top of the page and this tall once scrolled. */
@@ -11,17 +10,18 @@ const COLLAPSE_PX = EXPANDED_PX - COLLAPSED_PX;
 
 /**
  * A form page: a header with the title over an image that collapses from 100 to 56 as the page
- * scrolls (the title drawn half as large again while expanded), and whose back arrow replaces
- * the page with a new home page. The header moves by transforms alone, set from the scroll
+ * scrolls (the title drawn half as large again while expanded), with a back arrow. The header moves by transforms alone, set from the scroll
  * position, so scrolling lays nothing out again.
  */
 export function FormPage({
   title,
   className,
+  onBack,
   children,
 }: {
   title: string;
   className?: string;
+  onBack: () => void;
   children: ReactNode;
 }) {
   const header = useRef<HTMLDivElement>(null);
@@ -29,12 +29,7 @@ export function FormPage({
     <IonPage className={`kv-form-page ${className ?? ''}`}>
       <div className="kv-form-header" ref={header}>
         <div className="kv-form-header-bg" />
-        <button
-          type="button"
-          className="kv-form-back"
-          aria-label="back"
-          onClick={() => void finishAndNavigateToHomePage()}
-        >
+        <button type="button" className="kv-form-back" aria-label="back" onClick={onBack}>
           <IonIcon icon={arrowBack} />
         </button>
         <h1 className="kv-form-title">{title}</h1>

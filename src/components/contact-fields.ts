@@ -27,10 +27,7 @@ export const EMAIL_PATTERN = new RegExp(
 export const PHONE_LENGTH = 10;
 
 export type MessageKey =
-  | 'contact_name_err'
-  | 'contact_phone_err'
-  | 'contact_email_err'
-  | 'contact_message_err';
+  'contact_name_err' | 'contact_phone_err' | 'contact_email_err' | 'contact_message_err';
 
 /** Each rule: true when the value passes, otherwise the key of its message. */
 export const contactFieldRules: Partial<

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { finishAndNavigateToHomePage } from '../app/navigation';
 import { ContactForm } from '../model/contactform';
 import { submitContactToServer } from '../webservice/forms';
 import { isInternetConnected } from '../webservice/webservice';
@@ -11,17 +10,21 @@ import { showMessage } from './messages';
 
 /**
  * The submit button of a contact form: validates the fields, sends them to `url()` and, four
- * seconds after the success message, replaces the page with a new home page. `sending` is
+ * seconds after the success message, calls `leave` unless the page has gone. `sending` is
  * true while a submission runs (and after a success), so the button can be disabled.
  */
-export function useFormSubmission(form: UseFormReturn<ContactFieldValues>, url: () => string) {
+export function useFormSubmission(
+  form: UseFormReturn<ContactFieldValues>,
+  url: () => string,
+  leave: () => void,
+) {
   const { t } = useTranslation();
   const [sending, setSending] = useState(false);
   // The page's one record: every submission from the page fills and sends the same one.
   const record = useRef(ContactForm.create());
-  const latest = useRef({ form, url, t });
+  const latest = useRef({ form, url, leave, t });
   useEffect(() => {
-    latest.current = { form, url, t };
+    latest.current = { form, url, leave, t };
   });
 
   const submitter = useMemo(
@@ -51,7 +54,7 @@ export function useFormSubmission(form: UseFormReturn<ContactFieldValues>, url: 
             failure: t('contact_submit_error'),
           };
         },
-        leave: () => void finishAndNavigateToHomePage(),
+        leave: () => latest.current.leave(),
         onBusy: setSending,
       }),
     [],

@@ -176,7 +176,14 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
   useEffect(() => {
     if (!hasNextPage || isFetchingNextPage || isFetchNextPageError) return;
     if (lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE) void fetchNextPage();
-  }, [lastDrawn, contacts.length, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+  }, [
+    lastDrawn,
+    contacts.length,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetchNextPageError,
+    fetchNextPage,
+  ]);
 
   const failure = categoriesQuery.error ?? pages.error;
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
+import { finishAndNavigateToHomePage } from '../../app/navigation';
 import { ContactFields } from '../../components/ContactFields';
 import { EMPTY_CONTACT_FIELDS, type ContactFieldValues } from '../../components/contact-fields';
 import { FormCard, FormPage, SubmitButton } from '../../components/FormPage';
@@ -14,6 +15,9 @@ import './LegalHelplinePage.css';
  * The free legal service page: the helpline's image and entries (each opens the first post of
  * its category), then the legal service form.
  */
+/** The form pages leave by replacing themselves with a new home page. */
+const goHome = () => void finishAndNavigateToHomePage();
+
 export function LegalHelplinePage() {
   const { t } = useTranslation();
   const nepali = useLanguageFlag();
@@ -24,13 +28,17 @@ export function LegalHelplinePage() {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const { submit, sending } = useFormSubmission(form, legalFormUrl);
+  const { submit, sending } = useFormSubmission(form, legalFormUrl, goHome);
 
   return (
-    <FormPage title={t('legal_helpline_2')} className="kv-helpline-page">
+    <FormPage title={t('legal_helpline_2')} className="kv-helpline-page" onBack={goHome}>
       <div className="kv-helpline-top">
         {item?.thumbnail_url && (
-          <NetworkImage src={item.thumbnail_url} fallback="errorIcon" className="kv-helpline-image" />
+          <NetworkImage
+            src={item.thumbnail_url}
+            fallback="errorIcon"
+            className="kv-helpline-image"
+          />
         )}
         <div className="kv-helpline-strip" data-testid="helpline-strip">
           {(item?.categories ?? []).map((category, index) =>
