@@ -125,7 +125,7 @@ test('the legal service form: offline, then its retry checks and sends to the le
   expect(received.map((f) => [f.path, f.body])).toEqual([['/api/sync/legalform.php', FILLED_BODY]]);
 });
 
-test('a refused or slow submission: the values stay, the button waits, nothing is sent twice', async ({
+test('a refused, stalled or slow submission: the values stay, the button waits, nothing is sent twice', async ({
   page,
 }) => {
   await completeFirstRun(page, 'en');
@@ -142,6 +142,18 @@ test('a refused or slow submission: the values stay, the button waits, nothing i
     expect(await forms()).toHaveLength(1);
   });
 
+  await test.step('stalled: past the request deadline the failure shows, every value kept', async () => {
+    await demo.fault({ path: '/api/sync/legalform.php', stall: 'silent', times: 1 });
+    await submit(page).click();
+    await expect(submit(page)).toHaveAttribute('disabled');
+    await expect(message(page, 'Your message could not be sent. Please try again.')).toBeVisible({
+      timeout: 15_000,
+    });
+    for (const [key, value] of Object.entries(FILLED))
+      await expect(field(page, key)).toHaveValue(value);
+    await expect(submit(page)).not.toHaveAttribute('disabled');
+  });
+
   await test.step('slow: the button is disabled while it is being sent, a second press sends nothing', async () => {
     await demo.fault({ path: '/api/sync/legalform.php', delayMs: 3000, times: 1 });
     await submit(page).click();
@@ -150,7 +162,8 @@ test('a refused or slow submission: the values stay, the button waits, nothing i
     await expect(message(page, 'Thank you! Your message has been sent.')).toBeVisible({
       timeout: 15_000,
     });
-    expect(await forms()).toHaveLength(2);
+    // The refused one, the stalled one (the server had read it) and this one: once each.
+    expect(await forms()).toHaveLength(3);
     await expect(submit(page)).toHaveAttribute('disabled');
   });
 });
