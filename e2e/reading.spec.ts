@@ -220,6 +220,48 @@ test('refresh shows its two messages; a failed refresh says so and keeps the til
   await expect(page.getByTestId('post-row').first()).toBeVisible();
 });
 
+test('with the network off, home, a category, a post, favourites and downloads still read', async ({
+  page,
+  context,
+}) => {
+  const errors = watchPageErrors(page);
+  await completeFirstRun(page, 'en');
+  const title = 'What Is a Writ Petition?';
+  const category = 'Constitutional Law and the Supreme Court';
+  // Once online, so that the code of the pages is loaded and a favourite exists.
+  await chip(page, category).click();
+  await page.getByTestId('post-row').filter({ hasText: title }).click();
+  await page.locator('.kv-single').getByTestId('favourite-button').click();
+  await back(page);
+  await back(page);
+
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect(tile(page, 'Know Your Rights')).toBeVisible();
+  await chip(page, 'Rights of Women and Children').click();
+  await expect(page.locator('.kv-category').getByTestId('post-row').first()).toBeVisible();
+  await back(page);
+
+  await chip(page, category).click();
+  await page.getByTestId('post-row').filter({ hasText: 'Habeas Corpus' }).first().click();
+  const content = page.locator('.kv-single').getByTestId('html-content');
+  await expect.poll(() => content.evaluate((el) => el.shadowRoot?.textContent?.length ?? 0)).toBeGreaterThan(100);
+  // A store write runs offline too.
+  const star = page.locator('.kv-single').getByTestId('favourite-button');
+  await star.click();
+  await expect(star).toHaveAttribute('data-active', 'true');
+  await back(page);
+  await back(page);
+
+  await openTab(page, 'favourites');
+  await expect(page.locator('.kv-category').getByTestId('post-row')).toHaveCount(2);
+  await back(page);
+  await openTab(page, 'downloads');
+  await expect(page.locator('.kv-category h1')).toHaveText('Downloads');
+  await expect(page.locator('.kv-category').getByTestId('publication-list')).toBeAttached();
+  expect(errors).toEqual([]);
+});
+
 test('the bottom bar hides on scrolling down and comes back on scrolling up', async ({ page }) => {
   await completeFirstRun(page, 'en');
   const bar = page.getByTestId('bottom-bar');
