@@ -75,14 +75,13 @@ test('search from the home page in English: a post, a publication and a contact'
     const contact = search.getByTestId('search-contact').first();
     await expect(contact.locator('mark', { hasText: 'Kathmandu' }).first()).toBeVisible();
     await contact.click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByText('Phone numbers')).toBeVisible();
-    const number = sheet.locator('button.action-sheet-button').first();
-    const text = (await number.innerText()).trim();
-    await number.click();
-    await expect.poll(() => opened(page)).toContain(`tel:${text}`);
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await expect(sheet).toBeHidden();
+    const lines = page.getByTestId('number-sheet').locator('.kv-number-line');
+    const number = (await lines.first().innerText()).trim();
+    expect(number).toMatch(/^[0-9-]+$/);
+    await lines.first().click();
+    await expect.poll(() => opened(page)).toContain(`tel:${number}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('number-sheet')).toHaveCount(0);
   });
 
   await test.step('nothing found, and input that is all signs', async () => {

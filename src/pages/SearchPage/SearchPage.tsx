@@ -1,5 +1,4 @@
 import {
-  IonActionSheet,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -21,10 +20,11 @@ import {
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NetworkImage } from '../../components/NetworkImage';
+import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { useLanguageFlag } from '../../components/use-language-flag';
 import type { ContactItemModel } from '../../model/contactitem';
 import type { ContactHit, PostHit, TextPart } from '../../store/search-queries';
-import { dial, openPostHit, openPublicationHit, phoneNumbers } from './open-result';
+import { openPostHit, openPublicationHit } from './open-result';
 import { SEARCH_DEBOUNCE_MS, useSearchIndexBehind, useSearchResults } from './queries';
 import { useRecentSearches } from './recent';
 import './SearchPage.css';
@@ -304,22 +304,9 @@ export function SearchPage() {
             </>
           )}
         </div>
-        <IonActionSheet
-          isOpen={numbersOf !== undefined}
-          header={t('search_phone_numbers')}
-          onDidDismiss={() => setNumbersOf(undefined)}
-          buttons={[
-            ...(numbersOf ? phoneNumbers(numbersOf) : []).map((number) => ({
-              text: number,
-              icon: callOutline,
-              // The sheet stays open, as in the directory: another number may be tried.
-              handler: () => {
-                dial(number);
-                return false;
-              },
-            })),
-            { text: t('cancel'), role: 'cancel' },
-          ]}
+        <PhoneNumberSheet
+          numbers={numbersOf ? phoneNumbers(numbersOf.phone) : undefined}
+          onClose={() => setNumbersOf(undefined)}
         />
       </IonContent>
     </IonPage>

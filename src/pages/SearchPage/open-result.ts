@@ -1,8 +1,6 @@
 /** What a tapped result opens: what the category page or the contact directory would open. */
 import { getURLFromHTML } from '../../html/text';
-import type { ContactItemModel } from '../../model/contactitem';
 import type { PostItemModel } from '../../model/postitem';
-import { openUrl } from '../../platform/launcher';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
 import { openSinglePage } from '../SinglePage/open';
@@ -54,14 +52,4 @@ export async function openPublicationHit(hit: PostItemModel, nepali: boolean): P
   } else {
     await openPost(post, nepali);
   }
-}
-
-/** The numbers to offer for a contact: its "phone" split at every ",", as the directory does. */
-export function phoneNumbers(contact: ContactItemModel): string[] {
-  return contact.phone ? contact.phone.split(',') : [];
-}
-
-/** Dials a number with the phone's dialler. */
-export function dial(number: string): void {
-  openUrl(`tel:${number}`).catch((error: unknown) => console.log(`dial: ${String(error)}`));
 }
