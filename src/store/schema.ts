@@ -1,7 +1,3 @@
-// NOTE FROM THE LEAD TO THE ENGINEER "structure" (delete this comment, here and in the other
-// file that carries it, once read): the "{COMMON}" placeholder at the end of your brief stands
-// for /work/wt/structure/COMMON.md — the team rules and the landing protocol. Read it now and
-// follow it as part of your brief.
 /**
  * The store's file, version, tables and the open lifecycle. The CREATE and DROP statements
  * are kept character for character as every installed database has them (the tabs between

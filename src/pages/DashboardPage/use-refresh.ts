@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { describeDownloadFailure } from '../../components/download-failure';
 import { showMessage, RESULT_MESSAGE_MS, type MessageOptions } from '../../components/messages';
 import { categoryPageKeys } from '../CategoryPage/queries';
 import { dashboardKeys } from './queries';
@@ -53,7 +54,10 @@ export function useRefresh(screen: RefObject<HTMLElement | null>): () => Promise
         presentToast({ message: t('download_complete') });
       } catch (error) {
         console.log(`refreshData: ${String(error)}`);
-        presentToast({ message: t('refresh_failed'), color: 'danger' });
+        presentToast({
+          message: describeDownloadFailure(error, 'refresh_failed'),
+          color: 'danger',
+        });
       }
     })().finally(() => {
       running.current = null;

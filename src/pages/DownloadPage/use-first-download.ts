@@ -9,7 +9,7 @@ import { exitApp } from '../../platform/app';
 import { onConnectivityChange } from '../../platform/network';
 import { FIRST_RUN_PLAN, runDownload } from '../../sync/download';
 import { isInternetConnected } from '../../webservice/webservice';
-import { describeDownloadFailure } from './failure';
+import { describeDownloadFailure } from '../../components/download-failure';
 
 /** What the first download screen shows, and what its buttons do. */
 export interface FirstDownload {
