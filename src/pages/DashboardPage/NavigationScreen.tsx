@@ -6,6 +6,7 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
+import { openLegalHelplinePage } from '../LegalHelplinePage/open';
 import { CHIP_LABEL_FIT, chipLabelFontSize } from './chip-label-fit';
 import { getImageByTitle, isHiddenChip, isHiddenTile } from './navigation-rules';
 import { useDashboardItemsQuery } from './queries';
@@ -103,8 +104,8 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
         color="secondary"
         className="kv-card"
         button
-        // The legal helpline page is not part of this build yet: the card stays inert.
-        onClick={() => console.log('legal helpline page is not available')}
+        onClick={() => void openLegalHelplinePage()}
+        data-testid="helpline-card"
       >
         <span className="kv-card-badge">
           <img src="assets/images/icons/helpline_icon.png" alt="" />

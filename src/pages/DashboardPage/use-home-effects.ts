@@ -40,6 +40,7 @@ export function usePrefetchPages(tilesShown: boolean): void {
     const handle = idle(() => {
       void import('../CategoryPage/CategoryPage');
       void import('../SinglePage/SinglePage');
+      void import('../ContactListPage/ContactListPage');
     });
     return () => cancel(handle);
   }, [tilesShown]);
