@@ -10,6 +10,7 @@ import {
   validateFault,
   wrongType,
   type Fault,
+  type FaultStall,
 } from './faults';
 import { imageFiles } from './images';
 import { buildScaledContent } from './scale';
@@ -83,6 +84,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let forms: ReceivedForm[] = [];
   let requests: { method: string; path: string }[] = [];
   let extraPosts: unknown[] = [];
+  // Raw contact objects appended to a contact category's answer, by category id.
+  let extraContacts = new Map<number, unknown[]>();
   let boundOrigin = '';
 
   // Answers are serialized once with an origin placeholder, then once per origin they are
@@ -107,10 +110,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     return bytes;
   };
-  const forgetPosts = () => {
-    templates.delete('posts');
-    for (const key of rendered.keys()) if (key.startsWith('posts\n')) rendered.delete(key);
+  const forget = (key: string) => {
+    templates.delete(key);
+    for (const cached of rendered.keys())
+      if (cached.startsWith(`${key}\n`)) rendered.delete(cached);
   };
+  const forgetPosts = () => forget('posts');
 
   const contentAnswer = (path: string, origin: string): Answer | undefined => {
     const json = (key: string, make: () => unknown): Answer => ({
@@ -140,7 +145,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         org: {
           id: category.id,
           term_id: category.term_id,
-          contacts: data.contacts.get(category.id) ?? [],
+          contacts: [
+            ...(data.contacts.get(category.id) ?? []),
+            ...(extraContacts.get(category.id) ?? []),
+          ],
         },
       }));
     }
@@ -176,6 +184,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           extraPosts = [];
           forgetPosts();
         }
+        for (const id of extraContacts.keys()) forget(`contacts/${id}`);
+        extraContacts = new Map();
         return ok();
       case 'GET /__control/faults':
         return ok(faults.list());
@@ -209,6 +219,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         extraPosts = [...extraPosts, ...input];
         forgetPosts();
         return ok({ ok: true, extraPosts: extraPosts.length });
+      }
+      case 'POST /__control/contacts': {
+        const input = (await readJson(req)) as { categoryId?: unknown; contacts?: unknown };
+        const id = input?.categoryId;
+        if (typeof id !== 'number' || !data.contactCategories.some((c) => c.id === id))
+          throw new HttpError(
+            400,
+            'expected {"categoryId": <a contact category id>, "contacts": [...]}',
+          );
+        if (!Array.isArray(input.contacts))
+          throw new HttpError(400, 'expected a JSON list of contact objects in "contacts"');
+        extraContacts.set(id, [...(extraContacts.get(id) ?? []), ...input.contacts]);
+        forget(`contacts/${id}`);
+        return ok({ ok: true, extraContacts: extraContacts.get(id)!.length });
       }
     }
     throw new HttpError(404, `unknown control ${route}`);
@@ -257,7 +281,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       answer = found;
     }
     if (fault) answer = applyFault(answer, fault);
-    send(res, method, answer);
+    if (fault?.stall) stall(res, method, answer, fault.stall);
+    else send(res, method, answer);
   };
 
   const server = createServer((req, res) => {
@@ -313,6 +338,22 @@ function applyFault(answer: Answer, fault: Fault): Answer {
   else if (fault.body === 'wrong-type') body = wrongType(body);
   if (fault.text !== undefined) body = Buffer.from(fault.text, 'utf8');
   return { status: fault.status ?? answer.status, type: fault.contentType ?? answer.type, body };
+}
+
+/**
+ * Answers part of `answer` and then nothing, holding the connection until the client gives
+ * up or the server closes. The headers promise the whole body, so the client keeps waiting.
+ */
+function stall(res: ServerResponse, method: string, answer: Answer, where: FaultStall): void {
+  if (where === 'silent') return;
+  res.writeHead(answer.status, {
+    ...CORS,
+    'content-type': answer.type,
+    'cache-control': 'no-store',
+    'content-length': answer.body.length,
+  });
+  if (where === 'headers' || method === 'HEAD') res.flushHeaders();
+  else res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
 function send(res: ServerResponse, method: string, answer: Answer): void {

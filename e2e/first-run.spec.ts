@@ -122,21 +122,27 @@ test('a first run in Nepali shows Nepali labels', async ({ page }) => {
   expect(await pref(page, 'locale')).toBe('ne');
 });
 
-test('a failing posts answer stops the bar, says so, and try again finishes', async ({ page }) => {
-  await demo.fault({ path: '/api/sync/posts.php', status: 500 });
-  await onboard(page, 'English');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+for (const { name, fault, says } of [
+  { name: 'a failing posts answer', fault: { status: 500 }, says: 'could not be completed' },
+  // The e2e build's request deadline is a few seconds (scripts/e2e-env.mjs).
+  { name: 'a posts answer that stops half way', fault: { stall: 'half-body' }, says: 'The server did not answer' },
+] as const) {
+  test(`${name} stops the bar, says so, and try again finishes`, async ({ page }) => {
+    await demo.fault({ path: '/api/sync/posts.php', ...fault });
+    await onboard(page, 'English');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  await expect(page.getByRole('alert')).toContainText('could not be completed');
-  await expect(page.locator('ion-progress-bar')).toHaveAttribute('data-progress', '0.3');
-  expect(await pref(page, 'FIRST_RUN')).toBeNull();
+    await expect(page.getByRole('alert')).toContainText(says, { timeout: 20_000 });
+    await expect(page.locator('ion-progress-bar')).toHaveAttribute('data-progress', '0.3');
+    expect(await pref(page, 'FIRST_RUN')).toBeNull();
 
-  await demo.clearFaults();
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
-  expect(await pref(page, 'FIRST_RUN')).toBe('true');
-});
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+    expect(await pref(page, 'FIRST_RUN')).toBe('true');
+  });
+}
 
 test('offline at the first download shows the no-connection panel until the network returns', async ({
   page,
@@ -164,6 +170,39 @@ test('cancel in a browser explains that the app cannot close itself and stores n
   await expect(page.getByText('cannot close itself in a browser')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Download the content' })).toHaveCount(0);
   expect(await pref(page, 'FIRST_RUN')).toBeNull();
+});
+
+test.describe('closing the download dialog without an answer', () => {
+  for (const { name, close } of [
+    {
+      name: 'a tap outside it',
+      close: (page: Page) =>
+        page.locator('ion-alert ion-backdrop').click({ position: { x: 8, y: 8 } }),
+    },
+    { name: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+    {
+      name: "Android's back",
+      close: (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    },
+  ]) {
+    test(`${name} starts nothing, keeps the app, and leaves a way to start`, async ({ page }) => {
+      await onboard(page, 'English');
+      await page.getByRole('button', { name: 'Done' }).click();
+      const dialog = page.getByRole('heading', { name: 'Download the content' });
+      await expect(dialog).toBeVisible();
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('cannot close itself in a browser')).toHaveCount(0);
+      await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+      expect(await pref(page, 'FIRST_RUN')).toBeNull();
+
+      // The screen offers the dialog again; this time the download runs.
+      await page.getByRole('button', { name: 'Download the content' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+      expect(await pref(page, 'FIRST_RUN')).toBe('true');
+    });
+  }
 });
 
 test('completeFirstRun reaches the home page in the chosen language', async ({ page }) => {

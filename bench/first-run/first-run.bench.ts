@@ -31,7 +31,7 @@ import type { Page } from '@playwright/test';
 import { makeSettings, overrideSettings } from '../../src/app/settings';
 import { DBProvider } from '../../src/store/dbprovider';
 import { nodeDriver } from '../../src/store/drivers/node';
-import { FIRST_RUN_PLAN, runDownload } from '../../src/webservice/download';
+import { FIRST_RUN_PLAN, runDownload } from '../../src/sync/download';
 import {
   armClick,
   armPainted,
@@ -111,7 +111,7 @@ interface Run {
   okAt: number;
   tileAt: number;
   totalMs: number;
-  /** From the first download step sent to the worker until the last one answered. */
+  /** From the first download step sent to the worker until the last one answered (its "job" op). */
   stepsMs: number;
 }
 
@@ -122,7 +122,7 @@ async function pressOk(page: Page, ok: Awaited<ReturnType<typeof passOnboarding>
   await ok.click();
   const tileAt = await waitForMark(page, 'tile');
   const { ok: okAt } = await readMarks(page);
-  const steps = (await workerMessages(page)).filter((m) => m.op === 'downloadStep');
+  const steps = (await workerMessages(page)).filter((m) => m.op === 'job');
   const stepsMs = steps.length ? steps[steps.length - 1]!.at - steps[0]!.at : NaN;
   return { okAt: okAt!, tileAt, totalMs: tileAt - okAt!, stepsMs };
 }

@@ -7,16 +7,24 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { navigatorKey } from './navigation';
+import { navigatorKey, registerHomePage } from './navigation';
 import { readStartState } from './start';
 
 /**
  * Every screen reads the local store: a failed read is a fault to show, not a network hiccup
- * to retry, and coming back to the window changes nothing in the store.
+ * to retry, and coming back to the window changes nothing in the store. Reads and store
+ * writes run whatever the network: TanStack's default mode pauses every query and mutation
+ * while the browser reports itself offline, and the whole point of the store is reading
+ * offline. A query or mutation that asks a server sets `networkMode: 'online'` itself.
  */
 export const queryClient = new QueryClient({
-  defaultOptions: { queries: { refetchOnWindowFocus: false, retry: false } },
+  defaultOptions: {
+    queries: { refetchOnWindowFocus: false, retry: false, networkMode: 'always' },
+    mutations: { networkMode: 'always' },
+  },
 });
+
+registerHomePage(() => <DashboardPage />);
 
 /** A render function: IonNav calls it directly, outside React, so it must not use hooks. */
 type FirstScreen = () => ReactElement;

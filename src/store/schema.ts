@@ -3,6 +3,7 @@
  * are kept character for character as every installed database has them (the tabs between
  * some names and types included); SQLite reads a tab as white space.
  */
+import { prepareSearchIndex } from './search-index';
 import type { SqlDatabase, SqlDriverOpen, SqlExecutor } from './sql';
 
 export const DATABASE_NAME = 'kalvorax_new';
@@ -79,7 +80,7 @@ export async function dropTables(db: SqlExecutor): Promise<void> {
 }
 
 /** Create callback: a new or empty file (user version 0). */
-export async function initDB(db: SqlExecutor, _version: number): Promise<void> {
+export async function initDB(db: SqlExecutor): Promise<void> {
   await createTables(db);
 }
 
@@ -113,12 +114,19 @@ export async function prepareDatabase(db: SqlDatabase): Promise<void> {
   const version = await db.getUserVersion();
   if (version !== DATABASE_VERSION) {
     await db.transaction(async (tx) => {
-      if (version === 0) await initDB(tx, DATABASE_VERSION);
+      if (version === 0) await initDB(tx);
       else if (version < DATABASE_VERSION) await onUpgrade(tx, version, DATABASE_VERSION);
       await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
   }
   await db.transaction(createIndexes);
+  try {
+    await db.transaction(prepareSearchIndex);
+  } catch (error) {
+    // Search is one feature among many: a file or engine that cannot hold the index still
+    // opens, and the search page says that it cannot search.
+    console.log(`search index: ${String(error)}`);
+  }
 }
 
 /** Opens the store's file through a driver and prepares it; a failure closes the file again. */
@@ -136,88 +144,18 @@ export async function openStoreDatabase(
   return db;
 }
 
-/** The columns of each table as created above; also the allowlist of `deleteRecordById`. */
-export const TABLE_COLUMNS: Readonly<Record<string, readonly string[]>> = {
-  dashboard_item: [
-    'id',
-    'item_id',
-    'title',
-    'title_en',
-    'sort',
-    'parent',
-    'category_parent',
-    'post_content',
-    'post_content_en',
-    'type',
-    'thumbnail',
-    'thumbnail_url',
-    'color',
-    'show_on_dashboard',
-    'date',
-    'modified_date',
-  ],
-  post: [
-    'id',
-    'post_id',
-    'title',
-    'title_en',
-    'sort',
-    'post_content',
-    'post_content_en',
-    'short_content',
-    'short_content_en',
-    'thumbnail',
-    'thumbnail_url',
-    'date',
-    'modified_date',
-    'published_date_en',
-    'published_date_np',
-    'download_path',
-    'favourite',
-  ],
-  category: [
-    'id',
-    'item_id',
-    'title',
-    'title_en',
-    'post_content',
-    'post_content_en',
-    'sort',
-    'parent',
-    'thumbnail',
-    'thumbnail_url',
-    'date',
-    'modified_date',
-  ],
-  post_category: ['id', 'item_id', 'post_id', 'date', 'modified_date'],
-  contact_category: [
-    'id',
-    'item_id',
-    'title',
-    'title_en',
-    'thumbnail',
-    'thumbnail_url',
-    'sort',
-    'parent',
-    'date',
-    'modified_date',
-  ],
-  contacts: [
-    'id',
-    'item_id',
-    'district_id',
-    'district_name',
-    'district_name_en',
-    'parent',
-    'category_parent',
-    'title',
-    'title_en',
-    'local_name',
-    'local_name_en',
-    'phone',
-    'phone_en',
-    'sort',
-    'date',
-    'modified_date',
-  ],
-};
+/** The table a CREATE TABLE statement makes, and its columns in order, read from its text. */
+function tableOfStatement(statement: string): [string, string[]] {
+  const name = /^CREATE TABLE IF NOT EXISTS (\w+) \(/.exec(statement)?.[1];
+  if (!name) throw new Error(`not a CREATE TABLE statement: ${statement.slice(0, 40)}`);
+  const body = statement.slice(statement.indexOf('(') + 1, statement.lastIndexOf(')'));
+  return [name, body.split(',').map((definition) => definition.trim().split(/\s+/)[0]!)];
+}
+
+/**
+ * The columns of each table, read from the statements above (the one source); also the
+ * allowlist of `deleteRecordById`.
+ */
+export const TABLE_COLUMNS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  CREATE_TABLE_STATEMENTS.map(tableOfStatement),
+);
