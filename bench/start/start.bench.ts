@@ -117,12 +117,11 @@ async function tapCategory(page: Page): Promise<number> {
 const kb = (bytes: number) => (bytes / 1024).toFixed(0);
 
 await withBench({ name: 'start', scale: SCALE }, async (bench) => {
-  const { context, page } = await bench.newPage({ paintedAtStart: { tile: TILE } });
+  // The HTTP cache is off because every answer, the build's and the demo server's, says
+  // no-store; the page's own memory cache still works as on a phone.
+  const { page } = await bench.newPage({ paintedAtStart: { tile: TILE } });
   console.log('first run (not throttled)…');
   await completeFirstRun(page, bench.appUrl);
-  // The build's own answers say no-store; this covers the demo server's images too.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 
   const throttle = await throttleEveryThread(page, CPU_THROTTLE);
   const fetches = recordFetches(page);
