@@ -81,7 +81,12 @@ for (const [d, k] of densities) {
   targets.push([res('drawable-land', 'splash.png'), ph, pw, splash(0.45)]);
 }
 targets.push([join(ANDROID_RES, 'drawable/splash.png'), 480, 320, splash(0.45)]);
-targets.push([join(IOS_ASSETS, 'AppIcon.appiconset/AppIcon-512@2x.png'), 1024, 1024, icon('square')]);
+targets.push([
+  join(IOS_ASSETS, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+  1024,
+  1024,
+  icon('square'),
+]);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   // Shown scaled to fill the screen: on a phone in portrait about a third of the width shows.
   targets.push([join(IOS_ASSETS, 'Splash.imageset', name), 2732, 2732, splash(0.22)]);
