@@ -116,10 +116,10 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
       if (!live || !update) return;
       void presentAlert({
         header: t('update_available'),
-        message: t('update_available_message'),
+        message: t(update.inStore ? 'update_available_message' : 'update_ready_message'),
         buttons: [
           { text: t('cancel'), role: 'cancel' },
-          { text: t('update'), handler: () => void update.openStore() },
+          { text: t('update'), handler: () => void update.getUpdate() },
         ],
       });
     });
