@@ -16,7 +16,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SQLiteDBConnection, capSQLiteChanges } from '@capacitor-community/sqlite';
-import { CREATE_TABLE_STATEMENTS } from '../schema';
+import { TABLE_COLUMNS } from '../schema';
 import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../sql';
 import { TransactionGate, runTransaction } from './gate';
 
@@ -175,7 +175,7 @@ function documentsFolder(): string {
   return Capacitor.getPlatform() === 'ios' ? 'Documents' : 'files';
 }
 
-const STORE_TABLES = CREATE_TABLE_STATEMENTS.map((sql) => /EXISTS (\w+)/.exec(sql)![1]!);
+const STORE_TABLES = Object.keys(TABLE_COLUMNS);
 
 /**
  * Adopting the earlier database, step one: when the plugin has no database of ours yet and
