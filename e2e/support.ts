@@ -7,6 +7,9 @@ export interface DemoFault {
   status?: number;
   delayMs?: number;
   body?: 'malformed' | 'truncated' | 'wrong-type';
+  /** Replaces the body outright, with `contentType` as its type. */
+  text?: string;
+  contentType?: string;
   times?: number;
 }
 
@@ -62,7 +65,7 @@ export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<v
 }
 
 /**
- * Waits until the home page has finished sliding in over the first download screen. Until
+ * Waits until the (newest) home page has finished sliding in over the page it replaced. Until
  * then its content moves, and a pointer action on it is retried by Playwright with a forced
  * scrollIntoView({ block: 'start' }) that scrolls the home body as a user never would.
  * The page stack marks a page it is still bringing in with `ion-page-invisible` and takes
@@ -70,7 +73,9 @@ export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<v
  */
 export async function homeSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const home = document.querySelector('ion-nav > .ion-page > .dashboard-page');
+    // The last one: a page that replaces itself with a new home page leaves the old beneath.
+    const homes = document.querySelectorAll('ion-nav > .ion-page > .dashboard-page');
+    const home = homes[homes.length - 1];
     const shown = home?.parentElement;
     if (!home || !shown || shown !== shown.parentElement?.lastElementChild) return false;
     if (shown.classList.contains('ion-page-invisible')) return false;
