@@ -11,6 +11,7 @@ import './app/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { openPlatformDatabase } from './app/database';
 import { MyApp } from './app/MyApp';
 import { setUpPush } from './app/push';
 import { holdSplash } from './platform/splash';
@@ -24,6 +25,7 @@ void holdSplash();
 // Before anything is drawn: a tap on a notification that launched the app reaches only a
 // listener installed synchronously at start.
 setUpPush();
+DBProvider.configure({ open: openPlatformDatabase });
 // In a browser the store is SQLite in a worker: fetching its code, compiling the wasm engine
 // and taking the OPFS files takes longer than building the first screen, so it starts now
 // rather than when the home page first asks for its tiles. A failed open is dropped here; the

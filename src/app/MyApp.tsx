@@ -7,7 +7,7 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { navigatorKey } from './navigation';
+import { navigatorKey, setHomePage } from './navigation';
 import { readStartState } from './start';
 
 /**
@@ -17,6 +17,8 @@ import { readStartState } from './start';
 export const queryClient = new QueryClient({
   defaultOptions: { queries: { refetchOnWindowFocus: false, retry: false } },
 });
+
+setHomePage(() => <DashboardPage />);
 
 /** A render function: IonNav calls it directly, outside React, so it must not use hooks. */
 type FirstScreen = () => ReactElement;

@@ -41,3 +41,22 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
     console.log(`finishAndNavigateToSubPage: ${String(error)}`);
   }
 }
+
+let homePage: PageRender | undefined;
+
+/**
+ * Names the home page for the pages that return to it by replacing themselves (settings,
+ * forms): they cannot import it, since it opens them. The root sets it once.
+ */
+export function setHomePage(page: PageRender): void {
+  homePage = page;
+}
+
+/** Replaces the top screen by a new home page, built afresh (in the language now chosen). */
+export async function finishAndNavigateToHome(): Promise<void> {
+  if (!homePage) {
+    console.log('finishAndNavigateToHome: no home page set');
+    return;
+  }
+  await finishAndNavigateToSubPage(homePage);
+}

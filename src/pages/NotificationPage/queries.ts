@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { NotificationModel } from '../../model/notificationmodel';
-import { DataFormatError, type Resource } from '../../webservice/resource';
+import { DataFormatError, type Resource } from '../../model/json';
 import { WebService } from '../../webservice/webservice';
 
 export const notificationKeys = { all: ['notifications'] as const };

@@ -12,11 +12,11 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { finishAndNavigateToSubPage } from '../../app/navigation';
+import { finishAndNavigateToHome } from '../../app/navigation';
 import { versionInformation } from '../../app/version';
 import { PROGRESS_MESSAGE_MS, showMessage } from '../../components/messages';
-import { useLanguageSwitch, type LanguageCode } from '../../i18n/language-switch';
-import { DashboardPage } from '../DashboardPage/DashboardPage';
+import { useLanguageSwitch } from '../../components/use-language-switch';
+import type { LanguageCode } from '../../i18n/language-switch';
 import { timeAgo } from './updated-ago';
 import { CONTACTS_SYNC, MAIN_SYNC, useSync, type SyncKind, type SyncState } from './use-sync';
 import './SettingsPage.css';
@@ -35,7 +35,7 @@ const SETTING_LANGUAGE: Readonly<Record<LanguageCode, string>> = {
 };
 
 function replaceWithHome(): void {
-  void finishAndNavigateToSubPage(() => <DashboardPage />);
+  void finishAndNavigateToHome();
 }
 
 /** Re-renders once a minute, so that "updated 3 minutes ago" moves on while the page is open. */

@@ -10,7 +10,7 @@ import {
   runDownload,
   type DownloadPlan,
   type StepName,
-} from '../../webservice/download';
+} from '../../sync/download';
 import { isInternetConnected } from '../../webservice/webservice';
 import { categoryPageKeys } from '../CategoryPage/queries';
 import { dashboardKeys } from '../DashboardPage/queries';
