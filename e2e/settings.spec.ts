@@ -109,7 +109,7 @@ test('"updated … ago" under each button, in both languages, moved on by a home
   await page.getByRole('button', { name: 'नेपाली', exact: true }).click();
   await homeSettled(page);
   await openSettings(page);
-  await expect(block(page, 'contacts').getByTestId('updated-line')).toHaveText('अद्यावधिक: ३ घण्टा पहिले');
+  await expect(block(page, 'contacts').getByTestId('updated-line')).toHaveText('३ घण्टा अघि अद्यावधिक गरियो');
   await expect(block(page, 'main').getByTestId('updated-line')).toHaveText('भर्खरै अद्यावधिक गरियो');
 });
 
@@ -169,7 +169,7 @@ test('offline, and a failing posts answer that keeps the old content', async ({ 
   await test.step('the old content is still there', async () => {
     await page.getByTestId('settings-back').click();
     await homeSettled(page);
-    await page.locator('.kv-chip', { hasText: 'Constitutional Law and the Supreme Court' }).first().click();
+    await topHome(page).locator('.kv-chip', { hasText: 'Constitutional Law and the Supreme Court' }).first().click();
     await expect(page.locator('.kv-category').getByTestId('post-list').locator(':scope > *').first()).toBeVisible();
   });
   expect(errors).toEqual([]);

@@ -17,7 +17,7 @@ import { versionInformation } from '../../app/version';
 import { PROGRESS_MESSAGE_MS, showMessage } from '../../components/messages';
 import { useLanguageSwitch } from '../../components/use-language-switch';
 import type { LanguageCode } from '../../i18n/language-switch';
-import { timeAgo } from './updated-ago';
+import { localDigits, timeAgo } from './updated-ago';
 import { CONTACTS_SYNC, MAIN_SYNC, useSync, type SyncKind, type SyncState } from './use-sync';
 import './SettingsPage.css';
 
@@ -51,10 +51,12 @@ function useNow(): number {
 function UpdatedLine({ at, now }: { at: number | undefined; now: number }) {
   const { t, i18n } = useTranslation();
   if (at === undefined) return null;
-  const ago = timeAgo(at, now, i18n.language);
+  const ago = timeAgo(at, now);
   return (
     <p className="kv-settings-updated" data-testid="updated-line">
-      {ago === undefined ? t('updated_just_now') : t('updated_ago', { ago })}
+      {ago === undefined
+        ? t('updated_just_now')
+        : t(`updated_${ago.unit}_ago`, { count: ago.count, n: localDigits(ago.count, i18n.language) })}
     </p>
   );
 }
