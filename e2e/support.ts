@@ -10,6 +10,7 @@ export interface DemoFault {
   /** Replaces the body outright, with `contentType` as its type. */
   text?: string;
   contentType?: string;
+  stall?: 'silent' | 'headers' | 'half-body';
   times?: number;
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { startScriptedServer } from '../webservice/scripted-server';
 import { downloadToFile, saveFile } from './files';
 import type { FileStore } from './files';
+import { setRequestDeadline } from './http';
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n%âãÏÓ\n1 0 obj\n');
 const HTML = new TextEncoder().encode('<!doctype html><p>Not found</p>');
@@ -46,6 +48,20 @@ describe('downloadToFile', () => {
     expect(path).toBe(stored ? 'mem:/a.pdf' : '');
     expect(store.files.size).toBe(stored ? 1 : 0);
     if (stored) expect(await store.read(path)).toEqual(PDF);
+  });
+
+  it.each(['silent', 'half-body'] as const)('stores nothing when the server stalls (%s)', async (stall) => {
+    const server = await startScriptedServer();
+    setRequestDeadline(300);
+    try {
+      server.answer('/a.pdf', { body: new Uint8Array([...PDF, ...PDF]), contentType: 'application/pdf', stall });
+      const store = memoryStore();
+      await expect(downloadToFile(`${server.url}/a.pdf`, 'a.pdf', { store })).resolves.toBe('');
+      expect(store.files.size).toBe(0);
+    } finally {
+      setRequestDeadline(undefined);
+      await server.close();
+    }
   });
 
   it('yields "" when the store fails', async () => {

@@ -10,6 +10,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { v1 as uuidv1 } from 'uuid';
+import { fetchWithDeadline } from './http';
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 const OPFS_PREFIX = 'opfs:/';
@@ -23,6 +24,7 @@ export interface FileStore {
 }
 
 export interface DownloadOptions {
+  /** The fetch under the request deadlines (platform/http); the platform's own when absent. */
   fetch?: typeof fetch;
   store?: FileStore;
 }
@@ -90,17 +92,16 @@ function platformStore(): FileStore {
 
 /**
  * Downloads `url` and stores the answer as `name` when it is a 2xx answer holding a PDF.
- * Yields the stored file's path, or "" when nothing was stored (network error, error status,
- * not a PDF, storage failure); the cause goes to the log.
+ * Yields the stored file's path, or "" when nothing was stored (network error, a server that
+ * stopped answering, error status, not a PDF, storage failure); the cause goes to the log.
  */
 export async function downloadToFile(
   url: string,
   name: string,
   options: DownloadOptions = {},
 ): Promise<string> {
-  const doFetch = options.fetch ?? fetch;
   try {
-    const response = await doFetch(url);
+    const response = await fetchWithDeadline(url, {}, { fetch: options.fetch });
     if (!response.ok) {
       console.log(`download ${url}: status ${response.status}`);
       return '';

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getUpdatedAt, type DataSet } from '../../app/preferences';
+import { describeDownloadFailure } from '../../components/download-failure';
 import { PROGRESS_MESSAGE_MS, RESULT_MESSAGE_MS, showMessage } from '../../components/messages';
 import { appI18n, translate, type TranslationKey } from '../../i18n/app-localizations';
 import {
@@ -53,11 +54,13 @@ const STEP_KEYS: Readonly<Record<StepName, TranslationKey>> = {
   contacts: 'sync_step_contacts',
 };
 
-/** The translated sentence a failed run shows: which data could not be downloaded. */
+/**
+ * The translated sentence a failed run shows: which data could not be downloaded, unless the
+ * cause is one the user can act on (a server that stopped answering, another tab).
+ */
 export function describeSyncFailure(error: unknown): string {
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  if (/another tab/i.test(text)) return translate('database_in_use');
-  if (!(error instanceof DownloadError)) return translate('refresh_failed');
+  const general = describeDownloadFailure(error, 'refresh_failed');
+  if (general !== translate('refresh_failed') || !(error instanceof DownloadError)) return general;
   return appI18n.t('sync_failed', { what: translate(STEP_KEYS[error.step]) });
 }
 
