@@ -82,12 +82,14 @@ test('an empty feed, a failing one with its retry, and a slow one', async ({ pag
     { name: 'status 500', fault: { status: 500 } },
     { name: 'malformed', fault: { body: 'malformed' as const } },
     { name: 'an id of the wrong type', fault: { body: 'wrong-type' as const } },
+    // The end-to-end build gives a request 5 s.
+    { name: 'a server that stops answering', fault: { stall: 'silent' as const } },
   ]) {
     await test.step(`failing: ${fault.name}, then retry`, async () => {
       await demo.fault({ path: FEED, ...fault.fault, times: 1 });
       await openBell(page, 'Notifications');
       const alert = page.locator('.kv-notifications').getByRole('alert');
-      await expect(alert).toContainText('The notifications could not be loaded.');
+      await expect(alert).toContainText('The notifications could not be loaded.', { timeout: 15_000 });
       await alert.getByRole('button', { name: 'Try again' }).click();
       await expect(cards(page).first()).toBeVisible();
       await expect(alert).toHaveCount(0);
