@@ -42,20 +42,20 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
   }
 }
 
+/**
+ * The home page as a new page. MyApp registers it: the pages that leave for a new home page are
+ * opened from the home page, so they cannot import it without an import circle.
+ */
 let homePage: PageRender | undefined;
 
-/**
- * Names the home page for the pages that return to it by replacing themselves (settings,
- * forms): they cannot import it, since it opens them. The root sets it once.
- */
-export function setHomePage(page: PageRender): void {
-  homePage = page;
+export function registerHomePage(render: PageRender): void {
+  homePage = render;
 }
 
-/** Replaces the top screen by a new home page, built afresh (in the language now chosen). */
-export async function finishAndNavigateToHome(): Promise<void> {
+/** Replaces the top screen by a new home page. */
+export async function finishAndNavigateToHomePage(): Promise<void> {
   if (!homePage) {
-    console.log('finishAndNavigateToHome: no home page set');
+    console.log('finishAndNavigateToHomePage: no home page registered');
     return;
   }
   await finishAndNavigateToSubPage(homePage);

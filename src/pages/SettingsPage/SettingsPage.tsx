@@ -12,7 +12,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { finishAndNavigateToHome } from '../../app/navigation';
+import { finishAndNavigateToHomePage } from '../../app/navigation';
 import { versionInformation } from '../../app/version';
 import { PROGRESS_MESSAGE_MS, showMessage } from '../../components/messages';
 import { useLanguageSwitch } from '../../components/use-language-switch';
@@ -35,7 +35,7 @@ const SETTING_LANGUAGE: Readonly<Record<LanguageCode, string>> = {
 };
 
 function replaceWithHome(): void {
-  void finishAndNavigateToHome();
+  void finishAndNavigateToHomePage();
 }
 
 /** Re-renders once a minute, so that "updated 3 minutes ago" moves on while the page is open. */
