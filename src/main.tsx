@@ -14,14 +14,12 @@ import { createRoot } from 'react-dom/client';
 import { openPlatformDatabase } from './app/database';
 import { MyApp } from './app/MyApp';
 import { setUpPush } from './app/push';
-import { holdSplash } from './platform/splash';
 import { DBProvider } from './store/dbprovider';
 
 // Ionic turns the document's "backbutton" into ionBackButton only when told to outside a
 // hybrid shell; browsers never fire that event, so turning it on everywhere is harmless and
 // keeps one code path for Android and the browser tests.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
-void holdSplash();
 // Before anything is drawn: a tap on a notification that launched the app reaches only a
 // listener installed synchronously at start.
 setUpPush();
