@@ -80,3 +80,24 @@ export async function getUpdatedAt(set: DataSet): Promise<number | undefined> {
 export function setUpdatedAt(set: DataSet, time: number): Promise<void> {
   return setText(UPDATED_AT_KEYS[set], String(Math.round(time)));
 }
+
+/** The last searches, newest first, as a JSON list of texts. */
+export const RECENT_SEARCHES_KEY = 'RECENT_SEARCHES';
+
+const RecentSearches = z.array(z.string());
+
+/** The stored searches, newest first; [] when none are stored or the entry is damaged. */
+export async function getRecentSearches(): Promise<string[]> {
+  const stored = await getText(RECENT_SEARCHES_KEY);
+  if (stored === undefined) return [];
+  try {
+    const parsed = RecentSearches.safeParse(JSON.parse(stored));
+    return parsed.success ? parsed.data : [];
+  } catch {
+    return [];
+  }
+}
+
+export function setRecentSearches(searches: readonly string[]): Promise<void> {
+  return setText(RECENT_SEARCHES_KEY, JSON.stringify(searches));
+}

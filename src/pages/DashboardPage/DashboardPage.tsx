@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { homePageShown } from '../../app/push';
@@ -25,6 +25,7 @@ import { openUrl } from '../../platform/launcher';
 import { shareText } from '../../platform/share';
 import { openCategoryPage } from '../CategoryPage/open';
 import { openNotificationPage } from '../NotificationPage/open';
+import { openSearchPage } from '../SearchPage/open';
 import { openSettingsPage } from '../SettingsPage/open';
 import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
@@ -154,6 +155,13 @@ export function DashboardPage(): ReactNode {
               </span>
             </IonTitle>
             <IonButtons slot="end">
+              <IonButton
+                aria-label={t('search')}
+                data-testid="search-button"
+                onClick={() => void openSearchPage().catch(logFailure('openSearchPage'))}
+              >
+                <IonIcon slot="icon-only" icon={searchOutline} />
+              </IonButton>
               <IonButton
                 aria-label={t('notifications')}
                 onClick={() => void openNotificationPage().catch(logFailure('notifications'))}
