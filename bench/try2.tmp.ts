@@ -1,0 +1,12 @@
+import http from 'node:http';
+import { launchBrowser, throttleEveryThread } from './browser-harness';
+const html = `<html><body><script>new Worker('/w.js')</script></body></html>`;
+const srv = http.createServer((q, s) => { s.setHeader('content-type', q.url === '/w.js' ? 'text/javascript' : 'text/html'); s.end(q.url === '/w.js' ? 'onmessage=()=>{}' : html); }).listen(41705, '127.0.0.1');
+const browser = await launchBrowser();
+const page = await browser.newPage();
+await page.goto('http://127.0.0.1:41705/');
+while (!page.workers().length) await page.waitForTimeout(50);
+const th = await throttleEveryThread(page, 4, 5);
+await th.stop();
+console.log(`main ${th.mainX.median.toFixed(2)} (${th.mainX.min.toFixed(2)}-${th.mainX.max.toFixed(2)}) worker ${th.workerX.median.toFixed(2)} (${th.workerX.min.toFixed(2)}-${th.workerX.max.toFixed(2)})`);
+await browser.close(); srv.close();
