@@ -621,8 +621,11 @@ export async function throttleEveryThread(page: Page, rate: number, pairs = 5): 
       child.stdin!.write(`${r}\n`);
       child.stdout!.once('data', () => resolve());
     });
-  const worker = page.workers()[0];
-  if (!worker) throw new Error('the page has no worker to prove the throttle on');
+  const worker =
+    page.workers()[0] ??
+    (await page.waitForEvent('worker', { timeout: 15_000 }).catch(() => {
+      throw new Error('the page has no worker to prove the throttle on');
+    }));
   const spin = async (where: { evaluate(expression: string): Promise<unknown> }) =>
     ((await where.evaluate(SPIN)) as [number, number])[0];
   const mainX: number[] = [];
