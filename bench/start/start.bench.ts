@@ -21,6 +21,10 @@
  * category-ms W (min–max), throttle-main-x A (min–max), throttle-worker-x B (min–max)`.
  * Before it, the last start's timeline: each file with its kind, size and fetch window, the
  * SQLite worker's messages, and the long tasks, in ms after the start of navigation.
+ *
+ * BENCH_PROFILE=1 adds one more start, traced, and prints where the main thread's and the
+ * worker's time went until the first tile (self time by trace event: script evaluation,
+ * compilation, wasm, style, layout, paint…).
  */
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
@@ -35,6 +39,7 @@ import {
   summarize,
   throttleEveryThread,
   throttleFields,
+  traceMainThread,
   waitForMark,
   withBench,
   workerMessages,
@@ -48,6 +53,7 @@ const TILE = '[data-testid="dashboard-tile"]';
 const ROW = '.kv-category [data-testid$="-row"]';
 /** The chip of the category that holds 1,000 posts in the demo server's generated data. */
 const BIG_CATEGORY = 'Legal Articles Archive';
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
 
 interface Fetched {
   path: string;
@@ -149,10 +155,10 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
             `${f.startMs.toFixed(0).padStart(6)}–${f.endMs.toFixed(0).padEnd(6)} fetch ${f.kind.padEnd(5)} ${(f.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${f.path}`,
         ),
         ...messages
-          .filter((m) => m.at <= tileAt)
+          .filter((m) => m.at <= tileAt && m.op !== 'execute')
           .map(
             (m) =>
-              `${m.at.toFixed(0).padStart(6)}        worker ${m.dir === 'send' ? '→' : '←'} ${m.op} #${String(m.id)}`,
+              `${m.at.toFixed(0).padStart(6)}        worker ${m.dir === 'send' ? '→' : '←'} ${m.op} #${String(m.id)} ${m.detail ?? ''}`,
           ),
         ...tasks.map(
           (t) =>
@@ -165,6 +171,27 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
     }
     const later: number[] = [];
     for (let i = 0; i < LATER_TAPS; i++) later.push(await tapCategory(page));
+    if (PROFILE) {
+      await page.goto('about:blank');
+      await page.waitForTimeout(1000);
+      const trace = await traceMainThread(page, 'devtools.timeline,v8,v8.wasm');
+      await page.goto(bench.appUrl);
+      const tileAt = await waitForMark(page, 'tile', 120_000);
+      const result = await trace.stop();
+      const top = (which: 'main' | 'workers') =>
+        result
+          .selfTime(which, 0, tileAt)
+          .slice(0, 20)
+          .map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`)
+          .join('\n');
+      const busy = (tasks: { duration: number; start: number }[]) =>
+        tasks.filter((t) => t.start < tileAt).reduce((sum, t) => sum + t.duration, 0);
+      console.log(
+        `traced start: first tile at ${tileAt.toFixed(0)} ms; main thread busy ${busy(result.main).toFixed(0)} ms, worker ${busy(result.workers).toFixed(0)} ms`,
+      );
+      console.log(`main thread, self time until the first tile:\n${top('main')}`);
+      console.log(`worker, self time until the first tile:\n${top('workers')}`);
+    }
 
     fetches.stop();
     const total = fetched.reduce((sum, f) => sum + f.gzipBytes, 0);
@@ -182,6 +209,9 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
     console.log(`cold starts: ${tiles.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`first taps after a start: ${taps.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`later taps: ${fmt(summarize(later))} ms`);
+    console.log(
+      `throttle, slowdown of each pair: main ${throttle.mainX.values.map((x) => x.toFixed(2)).join(' ')}, worker ${throttle.workerX.values.map((x) => x.toFixed(2)).join(' ')}`,
+    );
     printResult('start', {
       'first-tile-ms': fmt(summarize(tiles)),
       'start-bytes-gzip-kb': kb(total),
