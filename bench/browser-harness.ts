@@ -129,9 +129,13 @@ export async function startDemoServer(
     );
   });
   child.stdout!.resume();
+  // Not left behind when this process ends without closing it (an uncaught error).
+  const orphan = () => child.kill('SIGTERM');
+  process.once('exit', orphan);
   return {
     url,
     close: async () => {
+      process.off('exit', orphan);
       child.kill('SIGTERM');
       await exited(child);
     },
