@@ -7,7 +7,7 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { navigatorKey } from './navigation';
+import { guardedPage, navigatorKey, setHomePage } from './navigation';
 import { readStartState } from './start';
 
 /**
@@ -26,6 +26,8 @@ export const queryClient = new QueryClient({
 
 /** A render function: IonNav calls it directly, outside React, so it must not use hooks. */
 type FirstScreen = () => ReactElement;
+
+setHomePage(() => <DashboardPage />);
 
 /**
  * The onboarding pager is loaded only on a first run; it is fetched while the launch screen
@@ -89,7 +91,7 @@ export function MyApp() {
         return () => <StartFailed />;
       })
       .then((screen) => {
-        if (live) setFirstScreen(() => screen);
+        if (live) setFirstScreen(() => guardedPage(screen));
       });
     return () => {
       live = false;

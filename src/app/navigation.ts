@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { Components } from '@ionic/core';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 
 /** The root `IonNav` element's methods that the helpers use. */
 type NavElement = Components.IonNav;
@@ -22,9 +23,31 @@ function nav(): NavElement {
   return el;
 }
 
+let homePage: PageRender | undefined;
+
+/** Names the page that `goHome` opens (the root sets it; this module cannot import it). */
+export function setHomePage(page: PageRender): void {
+  homePage = page;
+}
+
+/** `page` inside the error boundary that every page of the stack gets. */
+export function guardedPage(page: PageRender): PageRender {
+  return () => createElement(PageErrorBoundary, { onHome: () => void goHome() }, page());
+}
+
+/** Replaces the whole stack by a new home page. */
+export async function goHome(): Promise<void> {
+  if (!homePage) return;
+  try {
+    await nav().setRoot(guardedPage(homePage));
+  } catch (error) {
+    console.log(`goHome: ${String(error)}`);
+  }
+}
+
 /** Opens `page` on top of the current screen; does not wait for it to close. */
 export async function navigateToSubPage(page: PageRender): Promise<void> {
-  await nav().push(page);
+  await nav().push(guardedPage(page));
 }
 
 /**
@@ -35,7 +58,7 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
   try {
     const el = nav();
     const oldTop = (await el.getLength()) - 1;
-    await el.push(page);
+    await el.push(guardedPage(page));
     if (oldTop >= 0) await el.removeIndex(oldTop);
   } catch (error) {
     console.log(`finishAndNavigateToSubPage: ${String(error)}`);
