@@ -7,7 +7,7 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { guardedPage, navigatorKey, setHomePage } from './navigation';
+import { guardedPage, navigatorKey, registerHomePage } from './navigation';
 import { readStartState } from './start';
 
 /**
@@ -24,10 +24,10 @@ export const queryClient = new QueryClient({
   },
 });
 
+registerHomePage(() => <DashboardPage />);
+
 /** A render function: IonNav calls it directly, outside React, so it must not use hooks. */
 type FirstScreen = () => ReactElement;
-
-setHomePage(() => <DashboardPage />);
 
 /**
  * The onboarding pager is loaded only on a first run; it is fetched while the launch screen

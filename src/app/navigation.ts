@@ -23,28 +23,6 @@ function nav(): NavElement {
   return el;
 }
 
-let homePage: PageRender | undefined;
-
-/** Names the page that `goHome` opens (the root sets it; this module cannot import it). */
-export function setHomePage(page: PageRender): void {
-  homePage = page;
-}
-
-/** `page` inside the error boundary that every page of the stack gets. */
-export function guardedPage(page: PageRender): PageRender {
-  return () => createElement(PageErrorBoundary, { onHome: () => void goHome() }, page());
-}
-
-/** Replaces the whole stack by a new home page. */
-export async function goHome(): Promise<void> {
-  if (!homePage) return;
-  try {
-    await nav().setRoot(guardedPage(homePage));
-  } catch (error) {
-    console.log(`goHome: ${String(error)}`);
-  }
-}
-
 /** Opens `page` on top of the current screen; does not wait for it to close. */
 export async function navigateToSubPage(page: PageRender): Promise<void> {
   await nav().push(guardedPage(page));
@@ -62,5 +40,39 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
     if (oldTop >= 0) await el.removeIndex(oldTop);
   } catch (error) {
     console.log(`finishAndNavigateToSubPage: ${String(error)}`);
+  }
+}
+
+/**
+ * The home page as a new page. MyApp registers it: the pages that leave for a new home page are
+ * opened from the home page, so they cannot import it without an import circle.
+ */
+let homePage: PageRender | undefined;
+
+export function registerHomePage(render: PageRender): void {
+  homePage = render;
+}
+
+/** Replaces the top screen by a new home page. */
+export async function finishAndNavigateToHomePage(): Promise<void> {
+  if (!homePage) {
+    console.log('finishAndNavigateToHomePage: no home page registered');
+    return;
+  }
+  await finishAndNavigateToSubPage(homePage);
+}
+
+/** `page` inside the error boundary that every page of the stack gets. */
+export function guardedPage(page: PageRender): PageRender {
+  return () => createElement(PageErrorBoundary, { onHome: () => void goHome() }, page());
+}
+
+/** Replaces the whole stack by a new home page. */
+export async function goHome(): Promise<void> {
+  if (!homePage) return;
+  try {
+    await nav().setRoot(guardedPage(homePage));
+  } catch (error) {
+    console.log(`goHome: ${String(error)}`);
   }
 }

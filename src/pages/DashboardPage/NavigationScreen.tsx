@@ -10,6 +10,7 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { checkForAppUpdate } from '../../platform/app-update';
 import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
+import { openLegalHelplinePage } from '../LegalHelplinePage/open';
 import { CHIP_LABEL_CSS_PX, chipLabelFontSize } from './chip-label-fit';
 import { getImageByTitle, isHiddenChip, isHiddenTile } from './navigation-rules';
 import { categoryPageKeys } from '../CategoryPage/queries';
@@ -140,6 +141,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
     const handle = idle(() => {
       void import('../CategoryPage/CategoryPage');
       void import('../SinglePage/SinglePage');
+      void import('../ContactListPage/ContactListPage');
     });
     return () => cancel(handle);
   }, [tilesShown]);
@@ -186,8 +188,8 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
         color="secondary"
         className="kv-card"
         button
-        // The legal helpline page is not part of this build yet: the card stays inert.
-        onClick={() => console.log('legal helpline page is not available')}
+        onClick={() => void openLegalHelplinePage()}
+        data-testid="helpline-card"
       >
         <span className="kv-card-badge">
           <img src="assets/images/icons/helpline_icon.png" alt="" />
