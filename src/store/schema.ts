@@ -79,7 +79,7 @@ export async function dropTables(db: SqlExecutor): Promise<void> {
 }
 
 /** Create callback: a new or empty file (user version 0). */
-export async function initDB(db: SqlExecutor, _version: number): Promise<void> {
+export async function initDB(db: SqlExecutor): Promise<void> {
   await createTables(db);
 }
 
@@ -113,7 +113,7 @@ export async function prepareDatabase(db: SqlDatabase): Promise<void> {
   const version = await db.getUserVersion();
   if (version !== DATABASE_VERSION) {
     await db.transaction(async (tx) => {
-      if (version === 0) await initDB(tx, DATABASE_VERSION);
+      if (version === 0) await initDB(tx);
       else if (version < DATABASE_VERSION) await onUpgrade(tx, version, DATABASE_VERSION);
       await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlExecutor } from '../sql';
 
 // The plugin cannot run off a device, so this checks what the driver hands the bridge: above
 // all the `transaction` flag, which decides whether the plugin commits on its own.
@@ -70,33 +71,36 @@ describe('native driver', () => {
     expect(calls[0]!.method).toBe('retrieveConnection');
   });
 
-  it('lets the plugin commit single calls on its own outside a transaction', async () => {
+  it.each([
+    {
+      name: 'lets the plugin commit single calls on its own outside a transaction',
+      inside: false,
+      flag: true,
+      methods: ['execute', 'run', 'query'],
+    },
+    {
+      name: 'passes transaction: false to every call inside a transaction',
+      inside: true,
+      flag: false,
+      methods: ['beginTransaction', 'execute', 'run', 'query', 'commitTransaction'],
+    },
+  ])('$name', async ({ inside, flag, methods }) => {
     const db = await openNativeDatabase('kalvorax_new');
     calls.length = 0;
-    await db.execute('CREATE TABLE t (a)');
-    await expect(db.run('INSERT INTO t VALUES (?)', ['x'])).resolves.toEqual({ changes: 1, lastInsertRowid: 7 });
-    expect(flagOf('execute')).toBe(true);
-    expect(flagOf('run')).toBe(true);
+    const work = async (x: SqlExecutor) => {
+      await x.execute('DELETE FROM t');
+      await expect(x.run('INSERT INTO t VALUES (?)', ['x'])).resolves.toEqual({
+        changes: 1,
+        lastInsertRowid: 7,
+      });
+      await x.query('SELECT * FROM t');
+    };
+    if (inside) await db.transaction(work);
+    else await work(db);
+    expect(calls.map((c) => c.method)).toEqual(methods);
+    expect(flagOf('execute')).toBe(flag);
+    expect(flagOf('run')).toBe(flag);
     expect(calls.find((c) => c.method === 'run')!.args[1]).toEqual(['x']);
-  });
-
-  it('passes transaction: false to every call inside a transaction', async () => {
-    const db = await openNativeDatabase('kalvorax_new');
-    calls.length = 0;
-    await db.transaction(async (tx) => {
-      await tx.execute('DELETE FROM t');
-      await tx.run('INSERT INTO t VALUES (?)', [1]);
-      await tx.query('SELECT * FROM t');
-    });
-    expect(calls.map((c) => c.method)).toEqual([
-      'beginTransaction',
-      'execute',
-      'run',
-      'query',
-      'commitTransaction',
-    ]);
-    expect(flagOf('execute')).toBe(false);
-    expect(flagOf('run')).toBe(false);
   });
 
   it('rolls back when a statement inside the transaction fails, with the error as an Error', async () => {
