@@ -29,6 +29,9 @@ export default defineConfig({
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               'web-driver': fileURLToPath(new URL('./e2e/pages/web-driver.html', import.meta.url)),
               'frame-probe': fileURLToPath(new URL('./e2e/pages/frame-probe.html', import.meta.url)),
+              'search-engine': fileURLToPath(
+                new URL('./e2e/pages/search-engine.html', import.meta.url),
+              ),
             },
           }
         : {}),

@@ -1,7 +1,8 @@
 /**
- * The app's three preference keys and the helpers over them. Every read goes to the store
- * anew; the platform caches it.
+ * The app's preference keys and the helpers over them. Every read goes to the store anew;
+ * the platform caches it.
  */
+import { z } from 'zod/mini';
 import { getBoolean, getText, setBoolean, setText } from '../platform/preferences';
 
 /** The chosen language code: "ne" or "en". Absent until the onboarding screen opens. */
@@ -53,4 +54,25 @@ export async function getFirstRun(): Promise<boolean> {
 /** Records whether the first download has finished; resolves once the store has taken it. */
 export function setFirstRun(value: boolean): Promise<void> {
   return setBoolean(FIRST_RUN_KEY, value);
+}
+
+/** The last searches, newest first, as a JSON list of texts. */
+export const RECENT_SEARCHES_KEY = 'RECENT_SEARCHES';
+
+const RecentSearches = z.array(z.string());
+
+/** The stored searches, newest first; [] when none are stored or the entry is damaged. */
+export async function getRecentSearches(): Promise<string[]> {
+  const stored = await getText(RECENT_SEARCHES_KEY);
+  if (stored === undefined) return [];
+  try {
+    const parsed = RecentSearches.safeParse(JSON.parse(stored));
+    return parsed.success ? parsed.data : [];
+  } catch {
+    return [];
+  }
+}
+
+export function setRecentSearches(searches: readonly string[]): Promise<void> {
+  return setText(RECENT_SEARCHES_KEY, JSON.stringify(searches));
 }

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { settings as appSettings } from '../../app/settings';
@@ -23,6 +23,7 @@ import { translate } from '../../i18n/app-localizations';
 import { openUrl } from '../../platform/launcher';
 import { shareText } from '../../platform/share';
 import { openCategoryPage } from '../CategoryPage/open';
+import { openSearchPage } from '../SearchPage/open';
 import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
 import { NavigationScreen, type NavigationScreenHandle } from './NavigationScreen';
@@ -150,6 +151,13 @@ export function DashboardPage(): ReactNode {
               </span>
             </IonTitle>
             <IonButtons slot="end">
+              <IonButton
+                aria-label={t('search')}
+                data-testid="search-button"
+                onClick={() => void openSearchPage().catch(logFailure('openSearchPage'))}
+              >
+                <IonIcon slot="icon-only" icon={searchOutline} />
+              </IonButton>
               {/* The notification list is not part of this build yet. */}
               <IonButton disabled aria-label={t('notifications')}>
                 <IonIcon slot="icon-only" icon={notificationsOutline} />
