@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-security-policy';
+import { contentSecurityPolicy, IONIC_EVENT_PROBE_HASH } from './content-security-policy';
 
 const directives = (policy: string) =>
   new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
@@ -15,6 +16,9 @@ describe('contentSecurityPolicy', () => {
     );
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    // Of inline handlers only Ionic's do-nothing probe compiles.
+    expect(policy.get('script-src-attr')).toEqual(["'unsafe-hashes'", `'${IONIC_EVENT_PROBE_HASH}'`]);
+    expect(IONIC_EVENT_PROBE_HASH).toBe(`sha256-${createHash('sha256').update('return;').digest('base64')}`);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);

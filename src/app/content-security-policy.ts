@@ -15,6 +15,9 @@ import { isLoopbackHost, makeSettings } from './settings';
  * - a build whose servers are on this machine (the demo server, the end-to-end runs) also
  *   allows plain http to loopback hosts, the same rule as the server settings.
  */
+/** The hash of "return;", the handler text of Ionic's event probe. */
+export const IONIC_EVENT_PROBE_HASH = 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8=';
+
 export function contentSecurityPolicy(env: Partial<Record<string, string | undefined>>): string {
   const settings = makeSettings(env);
   const loopback = [settings.contentServer, settings.contactsServer, settings.proBonoPage].some(
@@ -25,6 +28,10 @@ export function contentSecurityPolicy(env: Partial<Record<string, string | undef
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // Ionic's React wrapper tells its own events from DOM ones by setting an attribute such as
+    // onionInput="return;" on a detached element; that one handler text may compile (it does
+    // nothing), every other inline handler stays refused.
+    'script-src-attr': ["'unsafe-hashes'", `'${IONIC_EVENT_PROBE_HASH}'`],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...loopback],
     'media-src': ["'self'", 'blob:', 'https:', ...loopback],
