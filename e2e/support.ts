@@ -9,6 +9,8 @@ export interface DemoFault {
   body?: 'malformed' | 'truncated' | 'wrong-type';
   /** Replaces the answer's body outright (a form endpoint answering something else than "yes"). */
   text?: string;
+  /** The content type sent with `text`. */
+  contentType?: string;
   stall?: 'silent' | 'headers' | 'half-body';
   times?: number;
 }

@@ -7,6 +7,7 @@ import {
   onUpgrade,
   TABLE_COLUMNS,
 } from './schema';
+import { isSearchTable } from './search-index';
 import type { SqlDatabase } from './sql';
 import { CATEGORY_COLUMNS } from '../model/categoryitem';
 import { CONTACT_CATEGORY_COLUMNS } from '../model/contactcategoryitem';
@@ -27,7 +28,7 @@ async function tables(db: SqlDatabase): Promise<string[]> {
   const found = await db.query<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
   );
-  return found.map((row) => row.name);
+  return found.map((row) => row.name).filter((name) => !isSearchTable(name));
 }
 
 /** A raw file in the store's place with the given version, tables and rows. */
@@ -55,7 +56,8 @@ describe('opening the store', () => {
       "SELECT name, sql FROM sqlite_master WHERE type = 'table'",
     );
     // SQLite keeps the statement text, minus IF NOT EXISTS: tabs and spacing must match.
-    expect(stored.map((row) => row.sql).sort()).toEqual(
+    const own = stored.filter((row) => !isSearchTable(row.name));
+    expect(own.map((row) => row.sql).sort()).toEqual(
       CREATE_TABLE_STATEMENTS.map((sql) => sql.replace('IF NOT EXISTS ', '')).sort(),
     );
     for (const [table, columns] of Object.entries(TABLE_COLUMNS)) {

@@ -3,6 +3,7 @@
  * are kept character for character as every installed database has them (the tabs between
  * some names and types included); SQLite reads a tab as white space.
  */
+import { prepareSearchIndex } from './search-index';
 import type { SqlDatabase, SqlDriverOpen, SqlExecutor } from './sql';
 
 export const DATABASE_NAME = 'kalvorax_new';
@@ -119,6 +120,13 @@ export async function prepareDatabase(db: SqlDatabase): Promise<void> {
     });
   }
   await db.transaction(createIndexes);
+  try {
+    await db.transaction(prepareSearchIndex);
+  } catch (error) {
+    // Search is one feature among many: a file or engine that cannot hold the index still
+    // opens, and the search page says that it cannot search.
+    console.log(`search index: ${String(error)}`);
+  }
 }
 
 /** Opens the store's file through a driver and prepares it; a failure closes the file again. */
