@@ -37,8 +37,9 @@
  *   on an element matching `selector` (and whose text is `text`).
  * - waitForMark(page, name) / readMarks(page).
  * - longTasks(page, from, to): main-thread tasks of 50 ms or more overlapping the window
- *   (PerformanceObserver "longtask"); traceMainThread(page) gives every task, short ones too.
- * - workerMessages(page): the messages to and from the page's workers, with their op names.
+ *   (PerformanceObserver "longtask"); traceMainThread(page, categories?) gives every task of
+ *   the main thread and the workers, short ones too, and the self time by trace event.
+ * - workerMessages(page): the messages to and from the page's workers: op, SQL or job step.
  * - jsHeapMb(page) (the main thread's heap after a GC), domCounters(page).
  * - summarize(values) -> { median, min, max }, fmt(stats) -> "median (min–max)",
  *   printResult(name, fields) prints the one result line "name: key value, key value".
@@ -278,6 +279,8 @@ export interface WorkerMessage {
   dir: 'send' | 'receive';
   op: string;
   id: unknown;
+  /** What the request was about: the start of its SQL, or a job's step. */
+  detail?: string;
 }
 
 interface ProbeApi {
@@ -292,7 +295,13 @@ interface ProbeApi {
 function benchProbe(paintedAtStart: Record<string, string>) {
   const marks: Record<string, number> = {};
   const longTasks: { start: number; duration: number }[] = [];
-  const messages: { at: number; dir: 'send' | 'receive'; op: string; id: unknown }[] = [];
+  const messages: {
+    at: number;
+    dir: 'send' | 'receive';
+    op: string;
+    id: unknown;
+    detail?: string;
+  }[] = [];
   const painted = new Map<string, string>(Object.entries(paintedAtStart));
   const clicks = new Map<string, { selector: string; text?: string }>();
   const check = () => {
@@ -329,14 +338,25 @@ function benchProbe(paintedAtStart: Record<string, string>) {
     // no long task timing in this document
   }
   // Messages to and from workers, by their op (the SQLite worker's protocol names each one).
-  const ops = new Map<unknown, string>();
+  const sent = new Map<unknown, { op: string; detail?: string }>();
   const RealWorker = window.Worker;
   const send = RealWorker.prototype.postMessage;
   RealWorker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-    const m = message as { op?: unknown; id?: unknown } | null;
+    const m = message as {
+      op?: unknown;
+      id?: unknown;
+      sql?: unknown;
+      input?: { step?: unknown };
+    } | null;
     if (m && typeof m.op === 'string') {
-      ops.set(m.id, m.op);
-      messages.push({ at: performance.now(), dir: 'send', op: m.op, id: m.id });
+      const detail =
+        typeof m.sql === 'string'
+          ? m.sql.replace(/\s+/g, ' ').slice(0, 60)
+          : typeof m.input?.step === 'string'
+            ? m.input.step
+            : undefined;
+      sent.set(m.id, { op: m.op, detail });
+      messages.push({ at: performance.now(), dir: 'send', op: m.op, id: m.id, detail });
     }
     return (send as (...a: unknown[]) => void).call(this, message, ...rest);
   } as Worker['postMessage'];
@@ -345,8 +365,9 @@ function benchProbe(paintedAtStart: Record<string, string>) {
       super(url, options);
       this.addEventListener('message', (e: MessageEvent) => {
         const m = e.data as { id?: unknown } | null;
-        if (m && ops.has(m.id))
-          messages.push({ at: performance.now(), dir: 'receive', op: ops.get(m.id)!, id: m.id });
+        const request = m ? sent.get(m.id) : undefined;
+        if (request)
+          messages.push({ at: performance.now(), dir: 'receive', id: m!.id, ...request });
       });
     }
   };
@@ -448,26 +469,42 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+export interface TraceResult {
+  /** Every top-level task of the page's main thread, in page time. */
+  main: Task[];
+  /** Every top-level task of its dedicated workers, in page time. */
+  workers: Task[];
+  /**
+   * The self time of each kind of trace event between `from` and `to` (page time) on the main
+   * thread or the workers, largest first: where the time went, by what the engine did.
+   */
+  selfTime(thread: 'main' | 'workers', from: number, to: number): [string, number][];
+}
+
 export interface MainThreadTrace {
-  /** Ends the trace: every task of the page's main thread and of its workers, in page time. */
-  stop(): Promise<{ main: Task[]; workers: Task[] }>;
+  /** Ends the trace; the page must then show the document to be measured. */
+  stop(): Promise<TraceResult>;
 }
 
 /**
- * Records the renderer's top-level tasks. Trace time is matched to the page's clock by a
- * performance mark made as the trace starts; the thread that made it is the main thread.
+ * Records the renderer's top-level tasks (and the events of `categories` besides, e.g.
+ * "devtools.timeline,v8,v8.wasm" for a breakdown). Trace time is matched to the page's clock
+ * by a performance mark made as the trace ends, in the document then shown; the thread that
+ * made it is the main thread.
  */
-export async function traceMainThread(page: Page): Promise<MainThreadTrace> {
+export async function traceMainThread(page: Page, categories = ''): Promise<MainThreadTrace> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
-    categories: 'toplevel,blink.user_timing,__metadata',
+    categories: ['toplevel', 'blink.user_timing', '__metadata', categories]
+      .filter(Boolean)
+      .join(','),
     transferMode: 'ReportEvents',
   });
-  const syncAt = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
   return {
     async stop() {
+      const syncAt = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
@@ -475,14 +512,7 @@ export async function traceMainThread(page: Page): Promise<MainThreadTrace> {
       const sync = events.find((e) => e.name === 'bench-trace-sync');
       if (!sync) throw new Error('trace has no sync mark');
       const offsetUs = sync.ts - syncAt * 1000;
-      const toTask = (e: TraceEvent): Task => ({
-        start: (e.ts - offsetUs) / 1000,
-        duration: (e.dur ?? 0) / 1000,
-      });
-      // A top-level task is "ThreadControllerImpl::RunTask" (named "RunTask" in older builds).
-      const tasks = events.filter(
-        (e) => /(^|::)RunTask$/.test(e.name) && e.ph === 'X' && e.pid === sync.pid,
-      );
+      const inPage = (ts: number) => (ts - offsetUs) / 1000;
       const workerTids = new Set(
         events
           .filter(
@@ -490,13 +520,44 @@ export async function traceMainThread(page: Page): Promise<MainThreadTrace> {
               e.ph === 'M' &&
               e.name === 'thread_name' &&
               e.pid === sync.pid &&
-              /Worker/.test(e.args?.name ?? ''),
+              /^DedicatedWorker/.test(e.args?.name ?? ''),
           )
           .map((e) => e.tid),
       );
+      const onThread = (which: 'main' | 'workers') => (e: TraceEvent) =>
+        e.ph === 'X' &&
+        e.pid === sync.pid &&
+        (which === 'main' ? e.tid === sync.tid : workerTids.has(e.tid));
+      // A top-level task is "ThreadControllerImpl::RunTask" (named "RunTask" in older builds).
+      const tasks = (which: 'main' | 'workers') =>
+        events
+          .filter((e) => /(^|::)RunTask$/.test(e.name) && onThread(which)(e))
+          .map((e) => ({ start: inPage(e.ts), duration: (e.dur ?? 0) / 1000 }));
       return {
-        main: tasks.filter((e) => e.tid === sync.tid).map(toTask),
-        workers: tasks.filter((e) => workerTids.has(e.tid)).map(toTask),
+        main: tasks('main'),
+        workers: tasks('workers'),
+        selfTime(which, from, to) {
+          const self = new Map<string, number>();
+          const byThread = new Map<number, TraceEvent[]>();
+          for (const e of events.filter(onThread(which))) {
+            if (inPage(e.ts) < from || inPage(e.ts) > to) continue;
+            if (!byThread.has(e.tid)) byThread.set(e.tid, []);
+            byThread.get(e.tid)!.push(e);
+          }
+          for (const list of byThread.values()) {
+            list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+            const open: TraceEvent[] = [];
+            for (const e of list) {
+              while (open.length && open.at(-1)!.ts + (open.at(-1)!.dur ?? 0) <= e.ts) open.pop();
+              const parent = open.at(-1);
+              const ms = (e.dur ?? 0) / 1000;
+              self.set(e.name, (self.get(e.name) ?? 0) + ms);
+              if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - ms);
+              open.push(e);
+            }
+          }
+          return [...self].filter(([, ms]) => ms > 0).sort((x, y) => y[1] - x[1]);
+        },
       };
     },
   };
@@ -553,6 +614,11 @@ async function spawnThrottler(useRealtime: boolean): Promise<ChildProcess | unde
  * loop runs free and throttled on the page's main thread and in its first worker.
  */
 export async function throttleEveryThread(page: Page, rate: number, pairs = 5): Promise<Throttle> {
+  const worker =
+    page.workers()[0] ??
+    (await page.waitForEvent('worker', { timeout: 15_000 }).catch(() => {
+      throw new Error('the page has no worker to prove the throttle on');
+    }));
   const child = (await spawnThrottler(true)) ?? (await spawnThrottler(false));
   if (!child) throw new Error('the CPU throttle did not start');
   const set = (r: number) =>
@@ -560,22 +626,30 @@ export async function throttleEveryThread(page: Page, rate: number, pairs = 5): 
       child.stdin!.write(`${r}\n`);
       child.stdout!.once('data', () => resolve());
     });
-  const worker = page.workers()[0];
-  if (!worker) throw new Error('the page has no worker to prove the throttle on');
   const spin = async (where: { evaluate(expression: string): Promise<unknown> }) =>
     ((await where.evaluate(SPIN)) as [number, number])[0];
   const mainX: number[] = [];
   const workerX: number[] = [];
   await page.evaluate(SPIN_DEFINE);
   await worker.evaluate(SPIN_DEFINE);
+  // Each throttled run is compared with the faster of the free runs just before and after it:
+  // on a busy machine a free run is sometimes slowed by others, which would understate the
+  // throttle.
+  await set(1);
+  let freeMain = await spin(page);
+  let freeWorker = await spin(worker);
   for (let i = 0; i < pairs; i++) {
-    await set(1);
-    const freeMain = await spin(page);
-    const freeWorker = await spin(worker);
     await set(rate);
-    mainX.push((await spin(page)) / freeMain);
-    workerX.push((await spin(worker)) / freeWorker);
+    const slowMain = await spin(page);
+    const slowWorker = await spin(worker);
+    await set(1);
+    const nextMain = await spin(page);
+    const nextWorker = await spin(worker);
+    mainX.push(slowMain / Math.min(freeMain, nextMain));
+    workerX.push(slowWorker / Math.min(freeWorker, nextWorker));
+    [freeMain, freeWorker] = [nextMain, nextWorker];
   }
+  await set(rate);
   return {
     rate,
     mainX: summarize(mainX),

@@ -125,10 +125,11 @@ function schedule({ control, root, periodMs }) {
       for (const t of threads) {
         if (t.at === undefined) continue;
         const [cpu = 0, wait = 0] = schedOf(t.sched);
-        // Only a thread that wanted a core all along (it ran or waited for the whole run
-        // phase) lost time; one that slept and woke up late lost none.
+        // Only a thread that wanted a core for most of the run phase (it ran or waited) lost
+        // time; one that slept and woke up late lost none. (The phase is measured from after
+        // the SIGCONTs and the reads, so a busy thread shows somewhat less than all of it.)
         const wanted = cpu - t.cpu + (wait - t.wait);
-        if (wanted > 0.9 * (stopAt - t.at)) late = Math.max(late, wait - t.wait);
+        if (wanted > 0.5 * (stopAt - t.at)) late = Math.max(late, wait - t.wait);
       }
     }
     late = Math.min(late, periodMs);

@@ -85,7 +85,7 @@ function topSelfTime(profile: CpuProfile, count: number): string[] {
     .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
 }
 
-async function nodeDownloadMs(server: string): Promise<number> {
+async function nodeDownload(server: string): Promise<{ ms: number; steps: string[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'kalvora-first-run-'));
   try {
     overrideSettings(makeSettings({ VITE_CONTENT_SERVER: server, VITE_CONTACTS_SERVER: server }));
@@ -97,17 +97,27 @@ async function nodeDownloadMs(server: string): Promise<number> {
         return db;
       },
     });
+    const steps: string[] = [];
     const started = performance.now();
-    await runDownload(FIRST_RUN_PLAN);
+    let stepAt = started;
+    await runDownload(FIRST_RUN_PLAN, {
+      afterStep: (step) => {
+        const now = performance.now();
+        steps.push(`${step} ${(now - stepAt).toFixed(0)}`);
+        stepAt = now;
+      },
+    });
     const ms = performance.now() - started;
     await DBProvider.closeDatabase();
-    return ms;
+    return { ms, steps };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 interface Run {
+  /** Each download step's job in the worker: "step ms". */
+  jobs: string[];
   okAt: number;
   tileAt: number;
   totalMs: number;
@@ -124,7 +134,13 @@ async function pressOk(page: Page, ok: Awaited<ReturnType<typeof passOnboarding>
   const { ok: okAt } = await readMarks(page);
   const steps = (await workerMessages(page)).filter((m) => m.op === 'job');
   const stepsMs = steps.length ? steps[steps.length - 1]!.at - steps[0]!.at : NaN;
-  return { okAt: okAt!, tileAt, totalMs: tileAt - okAt!, stepsMs };
+  const jobs = steps
+    .filter((m) => m.dir === 'receive')
+    .map((done) => {
+      const sent = steps.find((m) => m.dir === 'send' && m.id === done.id)!;
+      return `${done.detail} ${(done.at - sent.at).toFixed(0)}`;
+    });
+  return { jobs, okAt: okAt!, tileAt, totalMs: tileAt - okAt!, stepsMs };
 }
 
 async function unthrottledPair(bench: Bench) {
@@ -135,7 +151,7 @@ async function unthrottledPair(bench: Bench) {
   } finally {
     await context.close();
   }
-  return { browser, nodeMs: await nodeDownloadMs(bench.demoUrl) };
+  return { browser, node: await nodeDownload(bench.demoUrl) };
 }
 
 async function throttledRun(bench: Bench, profile: boolean) {
@@ -180,7 +196,7 @@ await withBench(
       const pair = await unthrottledPair(bench);
       pairs.push(pair);
       console.log(
-        `unthrottled ${i + 1}: browser ${pair.browser.totalMs.toFixed(0)} ms (steps ${pair.browser.stepsMs.toFixed(0)} ms), node ${pair.nodeMs.toFixed(0)} ms`,
+        `unthrottled ${i + 1}: browser ${pair.browser.totalMs.toFixed(0)} ms (steps ${pair.browser.stepsMs.toFixed(0)} ms: ${pair.browser.jobs.join(', ')}), node ${pair.node.ms.toFixed(0)} ms (${pair.node.steps.join(', ')})`,
       );
     }
     const runs: Awaited<ReturnType<typeof throttledRun>>[] = [];
@@ -190,7 +206,7 @@ await withBench(
       const long = r.tasks.filter((t) => t.duration >= 50);
       const busy = r.tasks.reduce((sum, t) => sum + t.duration, 0);
       console.log(
-        `${CPU_THROTTLE}x ${i + 1}: ${r.run.totalMs.toFixed(0)} ms (steps ${r.run.stepsMs.toFixed(0)} ms), ` +
+        `${CPU_THROTTLE}x ${i + 1}: ${r.run.totalMs.toFixed(0)} ms (steps ${r.run.stepsMs.toFixed(0)} ms: ${r.run.jobs.join(', ')}), ` +
           `main thread busy ${busy.toFixed(0)} ms in ${r.tasks.length} tasks, ${long.length} of 50 ms or more; ` +
           `throttle main ${fmt(r.throttle.mainX, 2)}, worker ${fmt(r.throttle.workerX, 2)}`,
       );
@@ -204,7 +220,7 @@ await withBench(
     printResult('first-run', {
       'total-ms': fmt(summarize(runs.map((r) => r.run.totalMs))),
       'longest-task-ms': fmt(summarize(longest)),
-      'web-node-ratio': fmt(summarize(pairs.map((p) => p.browser.totalMs / p.nodeMs)), 2),
+      'web-node-ratio': fmt(summarize(pairs.map((p) => p.browser.totalMs / p.node.ms)), 2),
       'throttle-main-x': fmt(
         all((r) => r.throttle.mainX),
         2,

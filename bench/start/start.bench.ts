@@ -21,6 +21,10 @@
  * category-ms W (min–max), throttle-main-x A (min–max), throttle-worker-x B (min–max)`.
  * Before it, the last start's timeline: each file with its kind, size and fetch window, the
  * SQLite worker's messages, and the long tasks, in ms after the start of navigation.
+ *
+ * BENCH_PROFILE=1 adds one more start, traced, and prints where the main thread's and the
+ * worker's time went until the first tile (self time by trace event: script evaluation,
+ * compilation, wasm, style, layout, paint…).
  */
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
@@ -35,6 +39,7 @@ import {
   summarize,
   throttleEveryThread,
   throttleFields,
+  traceMainThread,
   waitForMark,
   withBench,
   workerMessages,
@@ -48,6 +53,7 @@ const TILE = '[data-testid="dashboard-tile"]';
 const ROW = '.kv-category [data-testid$="-row"]';
 /** The chip of the category that holds 1,000 posts in the demo server's generated data. */
 const BIG_CATEGORY = 'Legal Articles Archive';
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
 
 interface Fetched {
   path: string;
@@ -102,16 +108,35 @@ function recordFetches(page: Page) {
   };
 }
 
-/** Tap on the big category's chip until its first row is painted, then back to the home. */
-async function tapCategory(page: Page): Promise<number> {
+/**
+ * Tap on the big category's chip until its first row is painted, then back to the home.
+ * Returns the time and what happened meanwhile: files fetched, worker requests, long tasks.
+ */
+async function tapCategory(page: Page): Promise<{ ms: number; timeline: string[] }> {
   await armPainted(page, 'row', ROW);
   await armClick(page, 'tap', '.kv-chip');
+  const fetchedPaths: string[] = [];
+  const onRequest = (request: Request) => fetchedPaths.push(new URL(request.url()).pathname);
+  page.on('request', onRequest);
   await page.locator('.kv-chip', { hasText: BIG_CATEGORY }).first().click();
   const rowAt = await waitForMark(page, 'row', 60_000);
-  const { tap } = await readMarks(page);
+  page.off('request', onRequest);
+  const tap = (await readMarks(page)).tap!;
+  const since = (at: number) => (at - tap).toFixed(0).padStart(6);
+  const timeline = [
+    ...(await workerMessages(page))
+      .filter((m) => m.at >= tap && m.at <= rowAt)
+      .map(
+        (m) => `${since(m.at)}  worker ${m.dir === 'send' ? '→' : '←'} ${m.op} ${m.detail ?? ''}`,
+      ),
+    ...(await longTasks(page, tap, rowAt)).map(
+      (t) => `${since(t.start)}  long task ${t.duration.toFixed(0)} ms`,
+    ),
+  ].sort((a, b) => parseFloat(a) - parseFloat(b));
+  if (fetchedPaths.length) timeline.unshift(`fetched: ${fetchedPaths.join(' ')}`);
   await page.locator('.kv-category ion-back-button').last().click();
   await page.locator('.kv-category').waitFor({ state: 'detached' });
-  return rowAt - tap!;
+  return { ms: rowAt - tap, timeline };
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0);
@@ -129,6 +154,7 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
   const taps: number[] = [];
   let fetched: Fetched[] = [];
   let timeline: string[] = [];
+  let tapTimeline: string[] = [];
   try {
     for (let i = 0; i < COLD_STARTS; i++) {
       // A cold start, not a reload: on a reload the old page's SQLite worker still holds the
@@ -149,10 +175,10 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
             `${f.startMs.toFixed(0).padStart(6)}–${f.endMs.toFixed(0).padEnd(6)} fetch ${f.kind.padEnd(5)} ${(f.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${f.path}`,
         ),
         ...messages
-          .filter((m) => m.at <= tileAt)
+          .filter((m) => m.at <= tileAt && m.op !== 'execute')
           .map(
             (m) =>
-              `${m.at.toFixed(0).padStart(6)}        worker ${m.dir === 'send' ? '→' : '←'} ${m.op} #${String(m.id)}`,
+              `${m.at.toFixed(0).padStart(6)}        worker ${m.dir === 'send' ? '→' : '←'} ${m.op} #${String(m.id)} ${m.detail ?? ''}`,
           ),
         ...tasks.map(
           (t) =>
@@ -161,10 +187,33 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
         `${tileAt.toFixed(0).padStart(6)}        first tile painted`,
       ].sort((a, b) => parseFloat(a) - parseFloat(b));
       await page.waitForTimeout(1000);
-      taps.push(await tapCategory(page));
+      const tapped = await tapCategory(page);
+      taps.push(tapped.ms);
+      tapTimeline = tapped.timeline;
     }
     const later: number[] = [];
-    for (let i = 0; i < LATER_TAPS; i++) later.push(await tapCategory(page));
+    for (let i = 0; i < LATER_TAPS; i++) later.push((await tapCategory(page)).ms);
+    if (PROFILE) {
+      await page.goto('about:blank');
+      await page.waitForTimeout(1000);
+      const trace = await traceMainThread(page, 'devtools.timeline,v8,v8.wasm');
+      await page.goto(bench.appUrl);
+      const tileAt = await waitForMark(page, 'tile', 120_000);
+      const result = await trace.stop();
+      const top = (which: 'main' | 'workers') =>
+        result
+          .selfTime(which, 0, tileAt)
+          .slice(0, 20)
+          .map(([name, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${name}`)
+          .join('\n');
+      const busy = (tasks: { duration: number; start: number }[]) =>
+        tasks.filter((t) => t.start < tileAt).reduce((sum, t) => sum + t.duration, 0);
+      console.log(
+        `traced start: first tile at ${tileAt.toFixed(0)} ms; main thread busy ${busy(result.main).toFixed(0)} ms, worker ${busy(result.workers).toFixed(0)} ms`,
+      );
+      console.log(`main thread, self time until the first tile:\n${top('main')}`);
+      console.log(`worker, self time until the first tile:\n${top('workers')}`);
+    }
 
     fetches.stop();
     const total = fetched.reduce((sum, f) => sum + f.gzipBytes, 0);
@@ -179,9 +228,13 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
         .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
         .join(', ')}`,
     );
+    console.log(`the last start's tap, ms after the tap:\n${tapTimeline.join('\n')}`);
     console.log(`cold starts: ${tiles.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`first taps after a start: ${taps.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`later taps: ${fmt(summarize(later))} ms`);
+    console.log(
+      `throttle, slowdown of each pair: main ${throttle.mainX.values.map((x) => x.toFixed(2)).join(' ')}, worker ${throttle.workerX.values.map((x) => x.toFixed(2)).join(' ')}`,
+    );
     printResult('start', {
       'first-tile-ms': fmt(summarize(tiles)),
       'start-bytes-gzip-kb': kb(total),
