@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000 });
 
