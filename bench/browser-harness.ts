@@ -43,6 +43,8 @@
  * - jsHeapMb(page) (the main thread's heap after a GC), domCounters(page).
  * - cpuSnapshot() / cpuSince(snapshot): CPU ms of every thread of the browser (from /proc),
  *   e.g. how much of a window the SQLite worker was busy.
+ * - profileThread(page, 'main' | 'worker') -> stop() gives a CPU profile (open it in Chrome's
+ *   devtools); topSelfTime(profile, n) lists the functions with the most self time.
  * - summarize(values) -> { median, min, max }, fmt(stats) -> "median (min–max)",
  *   printResult(name, fields) prints the one result line "name: key value, key value".
  *
@@ -567,6 +569,86 @@ export async function traceMainThread(page: Page, categories = ''): Promise<Main
           return [...self].filter(([, ms]) => ms > 0).sort((x, y) => y[1] - x[1]);
         },
       };
+    },
+  };
+}
+
+// ---- CPU profiles ---------------------------------------------------------------------------
+
+export interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions with the most self time, as "ms name file:line". */
+export function topSelfTime(profile: CpuProfile, count: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const selfUs = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    selfUs.set(key, (selfUs.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...selfUs.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+}
+
+/**
+ * Samples the JavaScript (and wasm) of the main thread, or of the page's first worker, until
+ * stop(). Playwright opens DevTools sessions on pages only; a worker is reached through the
+ * page's session (Target.attachToTarget without flatten, messages wrapped in
+ * Target.sendMessageToTarget).
+ */
+export async function profileThread(
+  page: Page,
+  thread: 'main' | 'worker',
+  intervalUs = 500,
+): Promise<{ stop(): Promise<CpuProfile> }> {
+  const cdp = await page.context().newCDPSession(page);
+  let send: (method: string, params?: object) => Promise<unknown>;
+  if (thread === 'main') {
+    send = (method, params) => cdp.send(method as 'Profiler.start', params);
+  } else {
+    const { targetInfos } = await cdp.send('Target.getTargets');
+    const worker = targetInfos.find((t) => t.type === 'worker');
+    if (!worker) throw new Error('the page has no worker to profile');
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    let next = 0;
+    const pending = new Map<number, (answer: { result?: unknown; error?: unknown }) => void>();
+    cdp.on('Target.receivedMessageFromTarget', (e) => {
+      const answer = JSON.parse(e.message) as { id?: number; result?: unknown; error?: unknown };
+      if (answer.id !== undefined) pending.get(answer.id)?.(answer);
+    });
+    send = (method, params = {}) =>
+      new Promise((resolve, reject) => {
+        const id = ++next;
+        pending.set(id, (answer) => {
+          pending.delete(id);
+          if (answer.error) reject(new Error(`${method}: ${JSON.stringify(answer.error)}`));
+          else resolve(answer.result);
+        });
+        void cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
+      });
+  }
+  await send('Profiler.enable');
+  await send('Profiler.setSamplingInterval', { interval: intervalUs });
+  await send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = (await send('Profiler.stop')) as { profile: CpuProfile };
+      await cdp.detach();
+      return profile;
     },
   };
 }

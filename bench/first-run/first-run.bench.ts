@@ -19,9 +19,10 @@
  * Last line: `first-run: total-ms X (min–max), longest-task-ms Y (min–max),
  * web-node-ratio Z (min–max), throttle-main-x A (min–max), throttle-worker-x B (min–max)`.
  *
- * BENCH_PROFILE=<file.cpuprofile> builds the app unminified, records the main thread's CPU
- * profile during the last throttled run into that file (open it in Chrome's devtools) and
- * prints the functions with the most self time.
+ * BENCH_PROFILE=<file.cpuprofile> builds the app unminified, records the CPU profiles of the
+ * main thread and of the SQLite worker during the last throttled run into that file and
+ * <file>-worker.cpuprofile (open them in Chrome's devtools) and prints the functions with the
+ * most self time.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,10 +41,12 @@ import {
   armPainted,
   fmt,
   passOnboarding,
+  profileThread,
   printResult,
   readMarks,
   summarize,
   throttleEveryThread,
+  topSelfTime,
   traceMainThread,
   waitForMark,
   withBench,
@@ -60,33 +63,6 @@ const TILE = '[data-testid="dashboard-tile"]';
 const PROFILE_FILE = process.env.BENCH_PROFILE;
 /** The page size of the worker's OPFS database, which the node run uses too. */
 const PAGE_SIZE = 65536;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** The functions with the most self time, as "ms name file:line". */
-function topSelfTime(profile: CpuProfile, count: number): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const selfUs = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = byId.get(id)?.callFrame;
-    if (!frame || frame.functionName === '(idle)') return;
-    const file = frame.url.split('/').pop() ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    selfUs.set(key, (selfUs.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  });
-  return [...selfUs.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
-}
 
 async function nodeDownload(server: string): Promise<{ ms: number; steps: string[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'kalvora-first-run-'));
@@ -167,12 +143,9 @@ async function throttledRun(bench: Bench, profile: boolean) {
     const ok = await passOnboarding(page, bench.appUrl);
     const throttle = await throttleEveryThread(page, CPU_THROTTLE, PROOF_PAIRS);
     try {
-      const cdp = profile ? await context.newCDPSession(page) : undefined;
-      if (cdp) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-      }
+      const profiles = profile
+        ? await Promise.all([profileThread(page, 'main'), profileThread(page, 'worker')])
+        : undefined;
       const trace = await traceMainThread(page);
       const cpuBefore = cpuSnapshot();
       const run = await pressOk(page, ok);
@@ -181,14 +154,16 @@ async function throttledRun(bench: Bench, profile: boolean) {
       // The trace holds every task; the long task observer is the page's own count of the long
       // ones, so the longest is whichever saw more.
       const observed = await longTasks(page, run.okAt, run.tileAt);
-      if (cdp) {
-        const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
-          profile: CpuProfile;
-        };
-        writeFileSync(PROFILE_FILE!, JSON.stringify(cpu));
-        console.log(
-          `CPU profile in ${PROFILE_FILE}; most self time:\n${topSelfTime(cpu, 40).join('\n')}`,
+      if (profiles) {
+        const [mainProfile, workerProfile] = await Promise.all(profiles.map((p) => p.stop()));
+        writeFileSync(PROFILE_FILE!, JSON.stringify(mainProfile));
+        writeFileSync(
+          PROFILE_FILE!.replace(/(\.cpuprofile)?$/, '-worker.cpuprofile'),
+          JSON.stringify(workerProfile),
         );
+        console.log(`CPU profiles in ${PROFILE_FILE} and its -worker twin; most self time:`);
+        console.log(`main thread:\n${topSelfTime(mainProfile!, 25).join('\n')}`);
+        console.log(`SQLite worker:\n${topSelfTime(workerProfile!, 25).join('\n')}`);
       }
       const tasks = main.filter((t) => t.start < run.tileAt && t.start + t.duration > run.okAt);
       const longest = Math.max(
