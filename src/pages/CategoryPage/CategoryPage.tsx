@@ -20,7 +20,9 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { parseHtmlString } from '../../html/text';
 import { openSinglePage } from '../SinglePage/open';
-import { openPostPublication } from '../SinglePage/publication';
+import { DownloadProgress } from '../../components/publications/DownloadProgress';
+import { openPostPublication } from '../../components/publications/publication-flow';
+import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
 import {
   DOWNLOADS_ID,
   readListedPost,
@@ -107,7 +109,9 @@ const PublicationRow = memo(function PublicationRow({
   nepali: boolean;
 }) {
   const { t } = useTranslation();
-  const downloaded = !!post.download_path;
+  // A download recorded while this list is up shows at once, and the next tap opens it.
+  const downloaded = !!(useRecordedPath(post.post_id) ?? post.download_path);
+  const running = useRunningDownload(post.post_id);
   const open = () => tapped(openPublicationRow(post, nepali), 'openPublication');
   return (
     <div
@@ -137,6 +141,7 @@ const PublicationRow = memo(function PublicationRow({
             t('download')
           )}
         </button>
+        {running && <DownloadProgress download={running} className="kv-pub-progress" />}
       </div>
     </div>
   );
