@@ -22,6 +22,12 @@ import Database from 'better-sqlite3';
 import { makeSettings, overrideSettings } from '../src/app/settings';
 import { DBProvider } from '../src/store/dbprovider';
 import { openNodeDatabase } from '../src/store/drivers/node';
+import { CATEGORY_COLUMNS } from '../src/model/categoryitem';
+import { CONTACT_CATEGORY_COLUMNS } from '../src/model/contactcategoryitem';
+import { CONTACT_COLUMNS } from '../src/model/contactitem';
+import type { ColumnList } from '../src/model/convert';
+import { DASHBOARD_COLUMNS } from '../src/model/dashboarditem';
+import { POST_COLUMNS } from '../src/model/postitem';
 import { CREATE_TABLE_STATEMENTS, INDEXES } from '../src/store/schema';
 import {
   REFRESH_PLAN,
@@ -29,7 +35,7 @@ import {
   STEP_LABELS,
   type DownloadStore,
   type StepName,
-} from '../src/webservice/download';
+} from '../src/sync/download';
 
 const SCALE = Number(process.env.SYNC_BENCH_SCALE || 5000);
 const ROUNDS = 3;
@@ -151,14 +157,19 @@ type J = Record<string, unknown>;
 const v = (value: unknown) => (value === undefined ? null : value);
 const num = (value: unknown) => (value === undefined || value === null || value === '' ? null : Number(value));
 
+const names = (columns: ColumnList<never>) => columns.map(([column]) => column);
+/**
+ * The floor writes the columns the records write, taken from their lists; the row builders
+ * below give the values in that order (checked on the first row of each table).
+ */
 const FLOOR_TABLES = {
-  dashboard_item: ['title', 'title_en', 'item_id', 'type', 'sort', 'parent', 'show_on_dashboard', 'modified_date', 'category_parent', 'thumbnail', 'thumbnail_url', 'post_content', 'post_content_en', 'color'],
-  category: ['title', 'title_en', 'item_id', 'sort', 'modified_date', 'parent', 'thumbnail', 'thumbnail_url'],
-  post: ['post_id', 'title', 'title_en', 'sort', 'modified_date', 'thumbnail', 'thumbnail_url', 'post_content', 'post_content_en', 'short_content', 'short_content_en', 'published_date_np', 'published_date_en', 'download_path', 'favourite'],
+  dashboard_item: names(DASHBOARD_COLUMNS as ColumnList<never>),
+  category: names(CATEGORY_COLUMNS as ColumnList<never>),
+  post: names(POST_COLUMNS as ColumnList<never>),
   post_category: ['item_id', 'post_id'],
-  contact_category: ['title', 'title_en', 'item_id', 'sort', 'modified_date', 'parent'],
-  contacts: ['item_id', 'parent', 'category_parent', 'district_id', 'district_name_en', 'district_name', 'title_en', 'title', 'local_name_en', 'local_name', 'phone_en', 'phone', 'sort', 'date', 'modified_date'],
-} as const;
+  contact_category: names(CONTACT_CATEGORY_COLUMNS as ColumnList<never>),
+  contacts: names(CONTACT_COLUMNS as ColumnList<never>),
+};
 
 const dashboardRow = (j: J): Row => [v(j.title), v(j.title_en), num(j.id), v(j.type), num(j.order), num(j.parent), num(j.show_on_dashboard), v(j.post_modified), v(j.category_parent), v(j.featured_image), v(j.featured_image), v(j.content), v(j.content_en), v(j.color)];
 const categoryRow = (j: J): Row => [v(j.title), v(j.title_en), v(j.id), num(j.order), v(j.modified_date), v(j.category_parent), v(j.thumbnail), v(j.thumbnail)];
@@ -213,6 +224,10 @@ async function floor(url: string, file: string) {
   const started = performance.now();
   db.transaction(() => {
     for (const [table, columns] of Object.entries(FLOOR_TABLES)) {
+      const sample = rows[table as keyof typeof FLOOR_TABLES][0];
+      if (sample && sample.length !== columns.length) {
+        throw new Error(`floor rows of ${table} have ${sample.length} values for ${columns.length} columns`);
+      }
       const insert = db.prepare(
         `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       );

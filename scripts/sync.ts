@@ -18,7 +18,7 @@ import {
   runDownload,
   STEP_LABELS,
   type StepName,
-} from '../src/webservice/download';
+} from '../src/sync/download';
 
 const USAGE = 'usage: npm run --silent sync -- --db FILE --content URL [--contacts URL]';
 

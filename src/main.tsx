@@ -11,6 +11,7 @@ import './app/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { openPlatformDatabase } from './app/database';
 import { MyApp } from './app/MyApp';
 import { holdSplash } from './platform/splash';
 import { DBProvider } from './store/dbprovider';
@@ -20,6 +21,7 @@ import { DBProvider } from './store/dbprovider';
 // keeps one code path for Android and the browser tests.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 void holdSplash();
+DBProvider.configure({ open: openPlatformDatabase });
 // In a browser the store is SQLite in a worker: fetching its code, compiling the wasm engine
 // and taking the OPFS files takes longer than building the first screen, so it starts now
 // rather than when the home page first asks for its tiles. A failed open is dropped here; the

@@ -27,7 +27,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { makeSettings, overrideSettings } from '../../src/app/settings';
 import { DBProvider } from '../../src/store/dbprovider';
 import { nodeDriver } from '../../src/store/drivers/node';
-import { FIRST_RUN_PLAN, runDownload } from '../../src/webservice/download';
+import { FIRST_RUN_PLAN, runDownload } from '../../src/sync/download';
 
 const SCALE = 5000;
 const CPU_THROTTLE = 4;

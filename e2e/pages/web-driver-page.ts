@@ -1,6 +1,6 @@
 // Test page of the browser SQLite driver: exposes the driver to Playwright, which drives it
 // through page.evaluate. Bundled only into the end-to-end build.
-import { openPlatformDatabase } from '../../src/store/open';
+import { openPlatformDatabase } from '../../src/app/database';
 import { readDownloadedFile, saveFile } from '../../src/platform/files';
 import type { SqlDatabase, SqlExecutor, SqlStatement, SqlValue } from '../../src/store/sql';
 

@@ -1,7 +1,6 @@
 import { z } from 'zod/mini';
 import { settings } from '../app/settings';
-import type { SqlValue } from '../store/sql';
-import { envelopeResource, type Resource } from '../webservice/resource';
+import { envelopeResource, type Resource } from './json';
 import {
   compact,
   integer,
@@ -11,6 +10,7 @@ import {
   text,
   writeRow,
   type ColumnList,
+  type SqlValue,
 } from './convert';
 
 /** A category of the content tree. */

@@ -1,13 +1,12 @@
 import { z } from 'zod/mini';
 import { settings } from '../app/settings';
-import type { SqlValue } from '../store/sql';
 import {
   DataFormatError,
   decodeJsonBody,
   describeValue,
   isJsonObject,
   type Resource,
-} from '../webservice/resource';
+} from './json';
 import { CONTACT_SERVER_API } from './contactcategoryitem';
 import {
   compact,
@@ -18,6 +17,7 @@ import {
   text,
   writeRow,
   type ColumnList,
+  type SqlValue,
 } from './convert';
 
 /**

@@ -5,8 +5,10 @@
  * rejected answer says which record, which key and which value broke it.
  */
 import { z } from 'zod/mini';
-import { describeValue, isJsonObject } from '../webservice/resource';
-import type { SqlValue } from '../store/sql';
+import { describeValue, isJsonObject } from './json';
+
+/** A value of one column, as records write it and the store binds it. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
 
 const DECIMAL = /^[+-]?[0-9]+$/;
 

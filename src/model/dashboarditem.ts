@@ -1,7 +1,6 @@
 import { z } from 'zod/mini';
 import { settings } from '../app/settings';
-import type { SqlValue } from '../store/sql';
-import { envelopeResource, type Resource } from '../webservice/resource';
+import { envelopeResource, type Resource } from './json';
 import type { CategoryItemModel } from './categoryitem';
 import {
   compact,
@@ -12,6 +11,7 @@ import {
   text,
   writeRow,
   type ColumnList,
+  type SqlValue,
 } from './convert';
 
 /** A tile of the home screen. */

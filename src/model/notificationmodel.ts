@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 import { settings } from '../app/settings';
-import { envelopeResource, type Resource } from '../webservice/resource';
+import { envelopeResource, type Resource } from './json';
 import { compact, integer, parseJsonRecord, text } from './convert';
 
 /**

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../store/sql';
+import type { SqlValue } from './convert';
 
 /** One link of a post to a category. Made from a post's "categories" and by the post upsert. */
 export type PostCategoryItemModel = {

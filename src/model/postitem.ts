@@ -1,7 +1,6 @@
 import { z } from 'zod/mini';
 import { settings } from '../app/settings';
-import type { SqlValue } from '../store/sql';
-import { describeValue, envelopeResource, type Resource } from '../webservice/resource';
+import { describeValue, envelopeResource, type Resource } from './json';
 import {
   compact,
   convert,
@@ -13,6 +12,7 @@ import {
   text,
   writeRow,
   type ColumnList,
+  type SqlValue,
 } from './convert';
 import { PostCategoryItemModel } from './postcategoryitem';
 

@@ -3,7 +3,7 @@ import { CategoryItemModel } from '../model/categoryitem';
 import { DashboardItemModel } from '../model/dashboarditem';
 import { PostItemModel } from '../model/postitem';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql';
-import { serializeWrite } from './sync';
+import { serializeWrite } from './queue';
 
 /** A single-item query found nothing. */
 export class NoSuchElementError extends Error {

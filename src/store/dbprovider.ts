@@ -2,31 +2,29 @@
  * The access object of the local store. Screens make their own `new DBProvider()` only to
  * call operations; every object reaches the one shared connection, opened on first use.
  */
-import { settings } from '../app/settings';
-import type { AppSettings } from '../app/settings';
 import type { CategoryItemModel } from '../model/categoryitem';
 import type { ContactCategoryItemModel } from '../model/contactcategoryitem';
 import type { ContactItemModel } from '../model/contactitem';
 import type { DashboardItemModel } from '../model/dashboarditem';
 import type { PostItemModel } from '../model/postitem';
-import type { StepName } from '../webservice/download';
 import * as contacts from './contact-queries';
 import * as content from './content-queries';
 import { DATABASE_NAME, openStoreDatabase } from './schema';
 import type { SqlDatabase, SqlDriverOpen } from './sql';
 import * as sync from './sync';
+import type { SyncCounts } from './sync';
 
 export interface DBProviderOptions {
-  /** Opens a database file by name; the platform's driver when not configured. */
+  /** Opens a database file by name. */
   open: SqlDriverOpen;
 }
 
-const platformOpen: SqlDriverOpen = async (name) =>
-  (await import('./open')).openPlatformDatabase(name);
+// The driver is chosen where the app is composed (app/database.ts for the app, the test's
+// own for tests and tools): the store does not know the platforms.
+const unconfigured: SqlDriverOpen = () =>
+  Promise.reject(new Error('No database driver: call DBProvider.configure first.'));
 
-type StepRunner = (step: StepName, current: AppSettings) => Promise<number>;
-
-let opener: SqlDriverOpen = platformOpen;
+let opener: SqlDriverOpen = unconfigured;
 /**
  * The opening connection, shared by every caller: two operations that start before the first
  * open has finished wait for the same one instead of opening the file twice.
@@ -73,17 +71,6 @@ export class DBProvider {
       });
     }
     return connection;
-  }
-
-  /**
-   * Runs a download step where the database engine runs, when the driver can (the web
-   * driver's worker: the answer is parsed and written off the main thread). Resolves with the
-   * step's count, or with undefined when the step is to run here.
-   */
-  async runStep(step: StepName): Promise<number | undefined> {
-    const db: SqlDatabase & { downloadStep?: StepRunner } = await this.database;
-    if (typeof db.downloadStep !== 'function') return undefined;
-    return db.downloadStep(step, settings());
   }
 
   // Content queries
@@ -163,25 +150,25 @@ export class DBProvider {
     return contacts.getContactsByParentID(await this.database, ids, pageKey);
   }
 
-  // Synchronisation writes
+  // Synchronisation writes: each list sync yields the rows it inserted, updated and removed.
 
-  async syncDashboardItems(list: readonly DashboardItemModel[]): Promise<number> {
+  async syncDashboardItems(list: readonly DashboardItemModel[]): Promise<SyncCounts> {
     return sync.syncDashboardItems(await this.database, list);
   }
 
-  async syncCategoryItems(list: readonly CategoryItemModel[]): Promise<number> {
+  async syncCategoryItems(list: readonly CategoryItemModel[]): Promise<SyncCounts> {
     return sync.syncCategoryItems(await this.database, list);
   }
 
-  async syncPostItems(list: readonly PostItemModel[]): Promise<number> {
+  async syncPostItems(list: readonly PostItemModel[]): Promise<SyncCounts> {
     return sync.syncPostItems(await this.database, list);
   }
 
-  async syncContactCategoryItems(list: readonly ContactCategoryItemModel[]): Promise<number> {
+  async syncContactCategoryItems(list: readonly ContactCategoryItemModel[]): Promise<SyncCounts> {
     return sync.syncContactCategoryItems(await this.database, list);
   }
 
-  async syncContacts(list: readonly ContactItemModel[]): Promise<void> {
+  async syncContacts(list: readonly ContactItemModel[]): Promise<SyncCounts> {
     return sync.syncContacts(await this.database, list);
   }
 

@@ -8,6 +8,12 @@ import {
   TABLE_COLUMNS,
 } from './schema';
 import type { SqlDatabase } from './sql';
+import { CATEGORY_COLUMNS } from '../model/categoryitem';
+import { CONTACT_CATEGORY_COLUMNS } from '../model/contactcategoryitem';
+import { CONTACT_COLUMNS } from '../model/contactitem';
+import type { ColumnList } from '../model/convert';
+import { DASHBOARD_COLUMNS } from '../model/dashboarditem';
+import { POST_COLUMNS } from '../model/postitem';
 
 let store: TempStore;
 beforeEach(() => {
@@ -139,6 +145,27 @@ describe('opening the store', () => {
     );
     expect(plan.map((row) => row.detail).join()).toContain('post_post_id_idx');
   });
+});
+
+describe("the records' columns", () => {
+  it.each([
+    { table: 'dashboard_item', columns: DASHBOARD_COLUMNS },
+    { table: 'category', columns: CATEGORY_COLUMNS },
+    { table: 'post', columns: POST_COLUMNS },
+    { table: 'contact_category', columns: CONTACT_CATEGORY_COLUMNS },
+    { table: 'contacts', columns: CONTACT_COLUMNS },
+  ] as { table: string; columns: ColumnList<object> }[])(
+    '$table: every column of the record is in the table, of the kind the record writes',
+    async ({ table, columns }) => {
+      const db = await store.openStore();
+      const info = await db.query<{ name: string; type: string }>(`PRAGMA table_info(${table})`);
+      const declared = new Map(info.map((c) => [c.name, c.type]));
+      expect(columns.map(([column]) => [column, declared.get(column)])).toEqual(
+        columns.map(([column, kind]) => [column, kind === 'text' ? 'TEXT' : 'INTEGER']),
+      );
+      expect(TABLE_COLUMNS[table]).toEqual(info.map((c) => c.name));
+    },
+  );
 });
 
 describe('onUpgrade', () => {

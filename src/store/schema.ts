@@ -136,88 +136,18 @@ export async function openStoreDatabase(
   return db;
 }
 
-/** The columns of each table as created above; also the allowlist of `deleteRecordById`. */
-export const TABLE_COLUMNS: Readonly<Record<string, readonly string[]>> = {
-  dashboard_item: [
-    'id',
-    'item_id',
-    'title',
-    'title_en',
-    'sort',
-    'parent',
-    'category_parent',
-    'post_content',
-    'post_content_en',
-    'type',
-    'thumbnail',
-    'thumbnail_url',
-    'color',
-    'show_on_dashboard',
-    'date',
-    'modified_date',
-  ],
-  post: [
-    'id',
-    'post_id',
-    'title',
-    'title_en',
-    'sort',
-    'post_content',
-    'post_content_en',
-    'short_content',
-    'short_content_en',
-    'thumbnail',
-    'thumbnail_url',
-    'date',
-    'modified_date',
-    'published_date_en',
-    'published_date_np',
-    'download_path',
-    'favourite',
-  ],
-  category: [
-    'id',
-    'item_id',
-    'title',
-    'title_en',
-    'post_content',
-    'post_content_en',
-    'sort',
-    'parent',
-    'thumbnail',
-    'thumbnail_url',
-    'date',
-    'modified_date',
-  ],
-  post_category: ['id', 'item_id', 'post_id', 'date', 'modified_date'],
-  contact_category: [
-    'id',
-    'item_id',
-    'title',
-    'title_en',
-    'thumbnail',
-    'thumbnail_url',
-    'sort',
-    'parent',
-    'date',
-    'modified_date',
-  ],
-  contacts: [
-    'id',
-    'item_id',
-    'district_id',
-    'district_name',
-    'district_name_en',
-    'parent',
-    'category_parent',
-    'title',
-    'title_en',
-    'local_name',
-    'local_name_en',
-    'phone',
-    'phone_en',
-    'sort',
-    'date',
-    'modified_date',
-  ],
-};
+/** The table a CREATE TABLE statement makes, and its columns in order, read from its text. */
+function tableOfStatement(statement: string): [string, string[]] {
+  const name = /^CREATE TABLE IF NOT EXISTS (\w+) \(/.exec(statement)?.[1];
+  if (!name) throw new Error(`not a CREATE TABLE statement: ${statement.slice(0, 40)}`);
+  const body = statement.slice(statement.indexOf('(') + 1, statement.lastIndexOf(')'));
+  return [name, body.split(',').map((definition) => definition.trim().split(/\s+/)[0]!)];
+}
+
+/**
+ * The columns of each table, read from the statements above (the one source); also the
+ * allowlist of `deleteRecordById`.
+ */
+export const TABLE_COLUMNS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  CREATE_TABLE_STATEMENTS.map(tableOfStatement),
+);

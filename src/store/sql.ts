@@ -5,7 +5,9 @@
  * app logic. Arguments are always bound, never spliced into statement text.
  */
 
-export type SqlValue = string | number | bigint | null | Uint8Array;
+import type { SqlValue } from '../model/convert';
+
+export type { SqlValue };
 
 export type SqlRow = Record<string, SqlValue>;
 
@@ -44,6 +46,12 @@ export interface SqlDatabase extends SqlExecutor {
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Present where the engine runs elsewhere (the web driver's worker): runs a job of the
+   * runner that the engine's side was composed with, next to the data. For the job's whole
+   * length this connection's writes and transactions wait; reads go on.
+   */
+  runJob?(input: unknown): Promise<unknown>;
 }
 
 /** Opens (creating when needed) the database file of the given name. */

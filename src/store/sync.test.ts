@@ -3,6 +3,7 @@ import type { CategoryItemModel } from '../model/categoryitem';
 import type { ContactCategoryItemModel } from '../model/contactcategoryitem';
 import type { ContactItemModel } from '../model/contactitem';
 import type { DashboardItemModel } from '../model/dashboarditem';
+import type { PostItemModel } from '../model/postitem';
 import { post, rows, rowsWithIds, tempStore, type TempStore } from '../test/fixtures/store';
 import { addOrRemoveFromFav, getPostItemByID, getPostsItemByCategoryID } from './content-queries';
 import type { SqlDatabase } from './sql';
@@ -17,6 +18,9 @@ import {
   syncContacts,
   syncDashboardItems,
   syncPostItems,
+  SYNC_EXTENSIONS,
+  type SyncCounts,
+  type SyncExtension,
 } from './sync';
 
 let store: TempStore;
@@ -33,7 +37,7 @@ const links = (db: SqlDatabase) =>
 type KeyedSync = {
   name: string;
   table: string;
-  sync: (db: SqlDatabase, list: { item_id?: number; title_en?: string }[]) => Promise<number>;
+  sync: (db: SqlDatabase, list: { item_id?: number; title_en?: string }[]) => Promise<SyncCounts>;
 };
 
 const keyedSyncs: KeyedSync[] = [
@@ -62,12 +66,13 @@ describe.each(keyedSyncs)('sync of $name', ({ table, sync }) => {
   ];
 
   it('updates in place, inserts new keys, removes the missing ones', async () => {
-    expect(await sync(db, initial)).toBe(0);
+    expect(await sync(db, initial)).toEqual({ inserted: 3, updated: 0, removed: 0 });
     const before = await rowsWithIds(db, table);
-    await sync(db, [
+    const counts = await sync(db, [
       { item_id: 2, title_en: 'two again' },
       { item_id: 4, title_en: 'four' },
     ]);
+    expect(counts).toEqual({ inserted: 1, updated: 1, removed: 2 });
     const after = await rowsWithIds(db, table);
     expect(after.map((r) => [r.id, r.item_id, r.title_en])).toEqual([
       [before[1]!.id, 2, 'two again'],
@@ -78,7 +83,7 @@ describe.each(keyedSyncs)('sync of $name', ({ table, sync }) => {
   it('an empty list writes and deletes nothing', async () => {
     await sync(db, initial);
     const before = await rowsWithIds(db, table);
-    expect(await sync(db, [])).toBe(0);
+    expect(await sync(db, [])).toEqual({ inserted: 0, updated: 0, removed: 0 });
     expect(await rowsWithIds(db, table)).toEqual(before);
   });
 
@@ -97,10 +102,22 @@ describe.each(keyedSyncs)('sync of $name', ({ table, sync }) => {
     expect((await rows(db, table)).map((r) => [r.item_id, r.title_en])).toEqual([[5, 'second']]);
   });
 
-  it('a record without key is inserted as a new row each time and never removed', async () => {
-    await sync(db, [{ title_en: 'no key' }, { item_id: 1, title_en: 'one' }]);
-    await sync(db, [{ title_en: 'no key' }, { item_id: 1, title_en: 'one' }]);
-    expect((await rows(db, table)).map((r) => r.item_id)).toEqual([null, 1, null]);
+  it('records without key: the same list synced again leaves exactly the rows of one sync', async () => {
+    const list = [{ title_en: 'no key' }, { item_id: 1, title_en: 'one' }, { title_en: 'no key' }, { title_en: 'other' }];
+    expect(await sync(db, list)).toEqual({ inserted: 4, updated: 0, removed: 0 });
+    const once = await rowsWithIds(db, table);
+    expect(await sync(db, list)).toEqual({ inserted: 0, updated: 1, removed: 0 });
+    await sync(db, list);
+    expect(await rowsWithIds(db, table)).toEqual(once);
+  });
+
+  it('records without key: a changed one replaces its row, one gone from the list loses it', async () => {
+    await sync(db, [{ title_en: 'no key' }, { title_en: 'other' }, { item_id: 1 }]);
+    expect(await sync(db, [{ title_en: 'changed' }, { item_id: 1 }])).toEqual({ inserted: 1, updated: 1, removed: 2 });
+    expect((await rows(db, table)).map((r) => [r.item_id, r.title_en])).toEqual([
+      [1, null],
+      [null, 'changed'],
+    ]);
   });
 });
 
@@ -232,6 +249,48 @@ describe('syncPostItems', () => {
     await syncPostItems(db, []);
     expect(await rows(db, 'post')).toHaveLength(1);
     expect(await links(db)).toHaveLength(1);
+  });
+});
+
+describe('counts of the post and contact syncs', () => {
+  it('posts: inserted, updated and removed as written', async () => {
+    expect(await syncPostItems(db, [post(1), post(2), post(3)])).toEqual({ inserted: 3, updated: 0, removed: 0 });
+    expect(await syncPostItems(db, [post(2), post(4), post(4)])).toEqual({ inserted: 1, updated: 2, removed: 2 });
+    expect(await syncPostItems(db, [])).toEqual({ inserted: 0, updated: 0, removed: 0 });
+  });
+
+  it('contacts: every stored row removed, every listed one inserted', async () => {
+    const contact = (item_id: number) => ({ item_id, parent: 4 }) as ContactItemModel;
+    expect(await syncContacts(db, [contact(1), contact(2)])).toEqual({ inserted: 2, updated: 0, removed: 0 });
+    expect(await syncContacts(db, [contact(3)])).toEqual({ inserted: 1, updated: 0, removed: 2 });
+  });
+});
+
+describe('statements of other modules in a list sync', () => {
+  const extensions = SYNC_EXTENSIONS.post as SyncExtension<PostItemModel>[];
+  afterEach(() => {
+    extensions.length = 0;
+  });
+
+  /** A side table kept beside the posts, as a search index would be. */
+  const sideTable: SyncExtension<PostItemModel> = (write) => [
+    ...write.removedKeys.map((id) => ({ sql: 'DELETE FROM side WHERE post_id = ?', args: [id] })),
+    ...write.written.map((p) => ({ sql: 'INSERT OR REPLACE INTO side (post_id, title) VALUES (?, ?)', args: [p.post_id!, p.title_en ?? null] })),
+  ];
+
+  it('run in the same transaction as the sync: both commit, or neither', async () => {
+    await db.execute('CREATE TABLE side (post_id INTEGER PRIMARY KEY, title TEXT NOT NULL)');
+    extensions.push(sideTable);
+    await syncPostItems(db, [post(1), post(2)]);
+    await syncPostItems(db, [post(2, { title_en: 'two' }), post(3)]);
+    expect(await db.query('SELECT post_id, title FROM side ORDER BY post_id')).toEqual([
+      { post_id: 2, title: 'two' },
+      { post_id: 3, title: 'Post 3' },
+    ]);
+    // A statement of the extension fails (NOT NULL): the posts stay as they were too.
+    const before = await rows(db, 'post');
+    await expect(syncPostItems(db, [post(5, { title_en: undefined })])).rejects.toThrow(/NOT NULL/);
+    expect(await rows(db, 'post')).toEqual(before);
   });
 });
 

@@ -5,32 +5,83 @@
  * (and, for posts, the category ids of their links) are read beforehand; whether a record
  * becomes an UPDATE or an INSERT is decided here from them, so no statement of the batch
  * depends on the outcome of another.
+ *
+ * Other store modules ride in the same batch: `SYNC_EXTENSIONS` lists, per table, builders
+ * that get what the sync is about to write (`ListSyncWrite`) and return statements of their
+ * own, which run after the table's statements inside the same transaction — so an index kept
+ * beside a table (a search index, say) can never disagree with it. The builders are plain
+ * functions, listed here statically, so the page and the web worker run the same list.
  */
-import { CategoryItemModel } from '../model/categoryitem';
-import { ContactCategoryItemModel } from '../model/contactcategoryitem';
+import { CATEGORY_COLUMNS, CategoryItemModel } from '../model/categoryitem';
+import { CONTACT_CATEGORY_COLUMNS, ContactCategoryItemModel } from '../model/contactcategoryitem';
 import { ContactItemModel } from '../model/contactitem';
-import { DashboardItemModel } from '../model/dashboarditem';
+import type { ColumnList } from '../model/convert';
+import { DASHBOARD_COLUMNS, DashboardItemModel } from '../model/dashboarditem';
 import type { PostCategoryItemModel } from '../model/postcategoryitem';
 import { POST_COLUMNS, PostItemModel } from '../model/postitem';
+import { serializeWrite } from './queue';
 import { TABLE_COLUMNS } from './schema';
-import type { SqlDatabase, SqlExecutor, SqlStatement, SqlValue } from './sql';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql';
 
-type KeyRow = { key: SqlValue };
+/** What a sync wrote: rows inserted, rows updated (in place) and rows removed. */
+export interface SyncCounts {
+  readonly inserted: number;
+  readonly updated: number;
+  readonly removed: number;
+}
 
-/*
- * Writers of one database run one after another: a sync reads the stored keys and then
- * commits its batch, and another write slipping in between would make that decision stale.
+/** What a list sync is about to write to its table, for the builders riding in its batch. */
+export interface ListSyncWrite<T> {
+  readonly table: string;
+  /** The records inserted or updated, in list order (a key listed twice comes twice). */
+  readonly written: readonly T[];
+  /** The keys whose rows are deleted (keyless rows that left the list are not named). */
+  readonly removedKeys: readonly number[];
+  /** True when the table is emptied first and refilled from `written` (contacts). */
+  readonly replacesAll: boolean;
+}
+
+/** Statements to run after a list sync's own, in its transaction; may return none. */
+export type SyncExtension<T> = (write: ListSyncWrite<T>) => SqlStatement[];
+
+/** The statements of one list sync, what they will write, and its counts. */
+export interface ListSyncPlan<T> {
+  readonly statements: readonly SqlStatement[];
+  readonly write: ListSyncWrite<T>;
+  readonly counts: SyncCounts;
+}
+
+/**
+ * The statement builders that ride in each list sync's batch, run in this order. Add a
+ * builder here (not by registering it at run time) so that the sync in the web worker, which
+ * loads only this module's imports, runs it too.
  */
-const writeLocks = new WeakMap<SqlDatabase, Promise<unknown>>();
+export const SYNC_EXTENSIONS: {
+  readonly dashboard_item: readonly SyncExtension<DashboardItemModel>[];
+  readonly category: readonly SyncExtension<CategoryItemModel>[];
+  readonly post: readonly SyncExtension<PostItemModel>[];
+  readonly contact_category: readonly SyncExtension<ContactCategoryItemModel>[];
+  readonly contacts: readonly SyncExtension<ContactItemModel>[];
+} = {
+  dashboard_item: [],
+  category: [],
+  post: [],
+  contact_category: [],
+  contacts: [],
+};
 
-export function serializeWrite<T>(db: SqlDatabase, work: () => Promise<T>): Promise<T> {
-  const previous = writeLocks.get(db) ?? Promise.resolve();
-  const result = previous.then(work, work);
-  writeLocks.set(
-    db,
-    result.catch(() => undefined),
-  );
-  return result;
+/** The plan's statements and those of the table's builders, as one batch. */
+async function commit<T>(
+  db: SqlDatabase,
+  plan: ListSyncPlan<T>,
+  extensions: readonly SyncExtension<T>[],
+): Promise<SyncCounts> {
+  const statements = [...plan.statements];
+  for (const extend of extensions) {
+    for (const statement of extend(plan.write)) statements.push(statement);
+  }
+  if (statements.length > 0) await db.batch(statements);
+  return plan.counts;
 }
 
 function insertStatement(table: string, map: Record<string, SqlValue>): SqlStatement {
@@ -54,6 +105,20 @@ function updateStatement(
   };
 }
 
+export class UnknownTableError extends Error {
+  override name = 'UnknownTableError';
+}
+
+function deleteStatement(table: string, column: string, id: SqlValue): SqlStatement {
+  // Names are spliced into the statement text, so only the store's own are accepted.
+  if (!Object.hasOwn(TABLE_COLUMNS, table) || !TABLE_COLUMNS[table]!.includes(column)) {
+    throw new UnknownTableError(`no column "${column}" in a table "${table}" of the store`);
+  }
+  return { sql: `DELETE FROM ${table} WHERE ${column} = ?`, args: [id] };
+}
+
+type KeyRow = { key: SqlValue };
+
 async function storedKeys(db: SqlDatabase, table: string, keyColumn: string): Promise<Set<number>> {
   const rows = await db.query<KeyRow>(`SELECT ${keyColumn} AS key FROM ${table}`);
   const keys = new Set<number>();
@@ -63,8 +128,7 @@ async function storedKeys(db: SqlDatabase, table: string, keyColumn: string): Pr
 
 /**
  * Decides UPDATE or INSERT for each record in list order. A key already stored, or inserted
- * earlier in this list, is updated; a new key is inserted; an absent key never matches a row
- * and is always inserted.
+ * earlier in this list, is updated; a new key is inserted.
  */
 class UpsertPlanner {
   private readonly known: Set<number>;
@@ -74,8 +138,7 @@ class UpsertPlanner {
   }
 
   /** True when the key is stored or came earlier in the list; remembers it either way. */
-  seenBefore(key: number | undefined): boolean {
-    if (key === undefined) return false;
+  seenBefore(key: number): boolean {
     if (this.known.has(key)) return true;
     this.known.add(key);
     return false;
@@ -89,69 +152,141 @@ function removedKeys(stored: Set<number>, listKeys: (number | undefined)[]): num
   return [...stored].filter((key) => !downloaded.has(key));
 }
 
-interface KeyedTable<T> {
+/** A table whose rows a list sync matches to records by one key column. */
+export interface KeyedTable<T> {
   readonly table: string;
   readonly keyColumn: string;
   readonly key: (record: T) => number | undefined;
+  readonly columns: ColumnList<T>;
   readonly toMap: (record: T) => Record<string, SqlValue>;
 }
 
-async function syncKeyedList<T>(db: SqlDatabase, target: KeyedTable<T>, list: readonly T[]) {
-  await serializeWrite(db, async () => {
-    const stored = await storedKeys(db, target.table, target.keyColumn);
-    const planner = new UpsertPlanner(stored);
-    const statements: SqlStatement[] = [];
-    for (const record of list) {
-      const key = target.key(record);
-      const map = target.toMap(record);
-      statements.push(
-        planner.seenBefore(key)
-          ? updateStatement(target.table, target.keyColumn, map, key ?? null)
-          : insertStatement(target.table, map),
-      );
-    }
-    for (const key of removedKeys(stored, list.map(target.key))) {
-      statements.push(deleteStatement(target.table, target.keyColumn, key));
-    }
-    if (statements.length > 0) await db.batch(statements);
-  });
-  return 0;
-}
-
-const dashboardTable: KeyedTable<DashboardItemModel> = {
+export const DASHBOARD_TABLE: KeyedTable<DashboardItemModel> = {
   table: 'dashboard_item',
   keyColumn: 'item_id',
   key: (item) => item.item_id,
+  columns: DASHBOARD_COLUMNS,
   toMap: DashboardItemModel.toMap,
 };
 
-const categoryTable: KeyedTable<CategoryItemModel> = {
+export const CATEGORY_TABLE: KeyedTable<CategoryItemModel> = {
   table: 'category',
   keyColumn: 'item_id',
   key: (item) => item.item_id,
+  columns: CATEGORY_COLUMNS,
   toMap: CategoryItemModel.toMap,
 };
 
-const contactCategoryTable: KeyedTable<ContactCategoryItemModel> = {
+export const CONTACT_CATEGORY_TABLE: KeyedTable<ContactCategoryItemModel> = {
   table: 'contact_category',
   keyColumn: 'item_id',
   key: (item) => item.item_id,
+  columns: CONTACT_CATEGORY_COLUMNS,
   toMap: ContactCategoryItemModel.toMap,
 };
 
+/** The stored rows without a key, by their content (the record's columns), each with its id. */
+type KeylessRows = Map<string, number[]>;
+
+function contentOf(columns: ColumnList<never>, row: Record<string, unknown>): string {
+  return JSON.stringify(columns.map(([column]) => row[column] ?? null));
+}
+
+async function storedKeyless<T>(db: SqlDatabase, target: KeyedTable<T>): Promise<KeylessRows> {
+  const rows = await db.query<SqlRow>(
+    `SELECT * FROM ${target.table} WHERE ${target.keyColumn} IS NULL ORDER BY id`,
+  );
+  const byContent: KeylessRows = new Map();
+  for (const row of rows) {
+    const content = contentOf(target.columns as ColumnList<never>, row);
+    const ids = byContent.get(content);
+    if (ids) ids.push(row.id as number);
+    else byContent.set(content, [row.id as number]);
+  }
+  return byContent;
+}
+
+/**
+ * The statements that make a keyed table match `list`. A record without key can never be
+ * matched by key, so it is matched by content: a stored keyless row with the same columns is
+ * kept as it is, a keyless record without such a row is inserted, and a stored keyless row
+ * that no record matches any more is deleted. So the same list synced again and again leaves
+ * exactly the rows that one sync left.
+ */
+export function planKeyedSync<T>(
+  target: KeyedTable<T>,
+  stored: Set<number>,
+  keyless: KeylessRows,
+  list: readonly T[],
+): ListSyncPlan<T> {
+  const planner = new UpsertPlanner(stored);
+  const statements: SqlStatement[] = [];
+  const written: T[] = [];
+  const unmatched = new Map([...keyless].map(([content, ids]) => [content, [...ids]]));
+  let inserted = 0;
+  let updated = 0;
+  for (const record of list) {
+    const key = target.key(record);
+    const map = target.toMap(record);
+    if (key === undefined) {
+      const same = unmatched.get(contentOf(target.columns as ColumnList<never>, map));
+      if (same && same.length > 0) {
+        same.shift();
+        continue;
+      }
+      statements.push(insertStatement(target.table, map));
+      inserted += 1;
+    } else if (planner.seenBefore(key)) {
+      statements.push(updateStatement(target.table, target.keyColumn, map, key));
+      updated += 1;
+    } else {
+      statements.push(insertStatement(target.table, map));
+      inserted += 1;
+    }
+    written.push(record);
+  }
+  const removed = removedKeys(stored, list.map(target.key));
+  for (const key of removed) statements.push(deleteStatement(target.table, target.keyColumn, key));
+  let removedRows = removed.length;
+  if (list.length > 0) {
+    for (const ids of unmatched.values()) {
+      for (const id of ids) statements.push(deleteStatement(target.table, 'id', id));
+      removedRows += ids.length;
+    }
+  }
+  return {
+    statements,
+    write: { table: target.table, written, removedKeys: removed, replacesAll: false },
+    counts: { inserted, updated, removed: removedRows },
+  };
+}
+
+async function syncKeyedList<T>(
+  db: SqlDatabase,
+  target: KeyedTable<T>,
+  extensions: readonly SyncExtension<T>[],
+  list: readonly T[],
+): Promise<SyncCounts> {
+  return serializeWrite(db, async () => {
+    const stored = await storedKeys(db, target.table, target.keyColumn);
+    const keyless = await storedKeyless(db, target);
+    return commit(db, planKeyedSync(target, stored, keyless, list), extensions);
+  });
+}
+
 export function syncDashboardItems(db: SqlDatabase, list: readonly DashboardItemModel[]) {
-  return syncKeyedList(db, dashboardTable, list);
+  return syncKeyedList(db, DASHBOARD_TABLE, SYNC_EXTENSIONS.dashboard_item, list);
 }
 
 export function syncCategoryItems(db: SqlDatabase, list: readonly CategoryItemModel[]) {
-  return syncKeyedList(db, categoryTable, list);
+  return syncKeyedList(db, CATEGORY_TABLE, SYNC_EXTENSIONS.category, list);
 }
 
 export function syncContactCategoryItems(
   db: SqlDatabase,
   list: readonly ContactCategoryItemModel[],
 ) {
-  return syncKeyedList(db, contactCategoryTable, list);
+  return syncKeyedList(db, CONTACT_CATEGORY_TABLE, SYNC_EXTENSIONS.contact_category, list);
 }
 
 /** The device's own columns: a server update of a post never touches them. */
@@ -204,96 +339,115 @@ export class MissingKeyError extends Error {
   override name = 'MissingKeyError';
 }
 
+/** The statements that make the posts and their links match `list` (every post has its key). */
+export function planPostSync(
+  stored: Set<number>,
+  links: Map<number, SqlValue[]>,
+  list: readonly PostItemModel[],
+): ListSyncPlan<PostItemModel> {
+  const planner = new UpsertPlanner(stored);
+  const statements: SqlStatement[] = [];
+  let inserted = 0;
+  for (const post of list) {
+    const postId = post.post_id as number;
+    if (planner.seenBefore(postId)) {
+      statements.push(updateStatement('post', 'post_id', serverColumns(post), postId));
+    } else {
+      statements.push(insertStatement('post', PostItemModel.toMap(post)));
+      inserted += 1;
+    }
+    for (const statement of linkStatements(links, postId, post.categories)) {
+      statements.push(statement);
+    }
+  }
+  const removed = removedKeys(
+    stored,
+    list.map((post) => post.post_id),
+  );
+  for (const key of removed) {
+    statements.push(deleteStatement('post', 'post_id', key));
+    statements.push(deleteStatement('post_category', 'post_id', key));
+  }
+  return {
+    statements,
+    write: { table: 'post', written: list, removedKeys: removed, replacesAll: false },
+    counts: { inserted, updated: list.length - inserted, removed: removed.length },
+  };
+}
+
 /**
  * Posts and their category links. A post without `post_id` fails the whole list before
  * anything is written: its links could never be found again.
  */
-export async function syncPostItems(db: SqlDatabase, list: readonly PostItemModel[]) {
+export async function syncPostItems(
+  db: SqlDatabase,
+  list: readonly PostItemModel[],
+): Promise<SyncCounts> {
   const missing = list.findIndex((post) => post.post_id === undefined);
   if (missing >= 0) {
     throw new MissingKeyError(`posts[${missing}] has no post_id; nothing was stored`);
   }
-  await serializeWrite(db, async () => {
+  return serializeWrite(db, async () => {
     const stored = await storedKeys(db, 'post', 'post_id');
     const links = await storedLinks(db);
-    const planner = new UpsertPlanner(stored);
-    const statements: SqlStatement[] = [];
-    for (const post of list) {
-      const postId = post.post_id as number;
-      statements.push(
-        planner.seenBefore(postId)
-          ? updateStatement('post', 'post_id', serverColumns(post), postId)
-          : insertStatement('post', PostItemModel.toMap(post)),
-        ...linkStatements(links, postId, post.categories),
-      );
-    }
-    for (const key of removedKeys(
-      stored,
-      list.map((post) => post.post_id),
-    )) {
-      statements.push(deleteStatement('post', 'post_id', key));
-      statements.push(deleteStatement('post_category', 'post_id', key));
-    }
-    if (statements.length > 0) await db.batch(statements);
+    return commit(db, planPostSync(stored, links, list), SYNC_EXTENSIONS.post);
   });
-  return 0;
 }
 
 /** Empties the contact table and refills it from the list, all or nothing. */
-export async function syncContacts(db: SqlDatabase, list: readonly ContactItemModel[]) {
-  await serializeWrite(db, async () => {
-    await db.batch([
+export function planContactSync(
+  storedCount: number,
+  list: readonly ContactItemModel[],
+): ListSyncPlan<ContactItemModel> {
+  return {
+    statements: [
       { sql: 'DELETE FROM contacts' },
       ...list.map((contact) => insertStatement('contacts', ContactItemModel.toMap(contact))),
-    ]);
+    ],
+    write: { table: 'contacts', written: list, removedKeys: [], replacesAll: true },
+    counts: { inserted: list.length, updated: 0, removed: storedCount },
+  };
+}
+
+export async function syncContacts(
+  db: SqlDatabase,
+  list: readonly ContactItemModel[],
+): Promise<SyncCounts> {
+  return serializeWrite(db, async () => {
+    const [{ n }] = (await db.query<{ n: number }>('SELECT COUNT(*) AS n FROM contacts')) as [
+      { n: number },
+    ];
+    return commit(db, planContactSync(n, list), SYNC_EXTENSIONS.contacts);
   });
 }
 
-async function upsertOne(
-  tx: SqlExecutor,
-  table: string,
-  keyColumn: string,
-  key: number | undefined,
-  map: Record<string, SqlValue>,
-): Promise<number> {
-  if (key !== undefined) {
-    const update = updateStatement(table, keyColumn, map, key);
-    const { changes } = await tx.run(update.sql, update.args);
-    if (changes > 0) return changes;
-  }
-  const insert = insertStatement(table, map);
-  return (await tx.run(insert.sql, insert.args)).lastInsertRowid;
+/** Rows updated, or the new row id when the key was not stored. */
+function upsertOne<T>(db: SqlDatabase, target: KeyedTable<T>, record: T): Promise<number> {
+  const key = target.key(record);
+  const map = target.toMap(record);
+  return serializeWrite(db, () =>
+    db.transaction(async (tx) => {
+      if (key !== undefined) {
+        const update = updateStatement(target.table, target.keyColumn, map, key);
+        const { changes } = await tx.run(update.sql, update.args);
+        if (changes > 0) return changes;
+      }
+      const insert = insertStatement(target.table, map);
+      return (await tx.run(insert.sql, insert.args)).lastInsertRowid;
+    }),
+  );
 }
 
-/** Rows updated, or the new row id when the key was not stored. */
 export function insertOrUpdateDashboardItem(db: SqlDatabase, item: DashboardItemModel) {
-  return serializeWrite(db, () =>
-    db.transaction((tx) =>
-      upsertOne(tx, 'dashboard_item', 'item_id', item.item_id, dashboardTable.toMap(item)),
-    ),
-  );
+  return upsertOne(db, DASHBOARD_TABLE, item);
 }
 
 export function insertOrUpdateCategoryItem(db: SqlDatabase, item: CategoryItemModel) {
-  return serializeWrite(db, () =>
-    db.transaction((tx) =>
-      upsertOne(tx, 'category', 'item_id', item.item_id, CategoryItemModel.toMap(item)),
-    ),
-  );
+  return upsertOne(db, CATEGORY_TABLE, item);
 }
 
 export function insertOrUpdateContactCategoryItem(db: SqlDatabase, item: ContactCategoryItemModel) {
-  return serializeWrite(db, () =>
-    db.transaction((tx) =>
-      upsertOne(
-        tx,
-        'contact_category',
-        'item_id',
-        item.item_id,
-        ContactCategoryItemModel.toMap(item),
-      ),
-    ),
-  );
+  return upsertOne(db, CONTACT_CATEGORY_TABLE, item);
 }
 
 /**
@@ -314,7 +468,7 @@ export function insertOrUpdatePostItem(db: SqlDatabase, post: PostItemModel): Pr
     if (value !== undefined) present[column] = value as SqlValue;
   }
   return serializeWrite(db, () =>
-    db.transaction(async (tx) => {
+    db.transaction(async (tx: SqlExecutor) => {
       const update = updateStatement('post', 'post_id', present, postId);
       let result = (await tx.run(update.sql, update.args)).changes;
       if (result === 0) {
@@ -342,18 +496,6 @@ export async function recordDownloadPath(
     db.run('UPDATE post SET download_path = ? WHERE post_id = ?', [path, postId]),
   );
   return changes;
-}
-
-export class UnknownTableError extends Error {
-  override name = 'UnknownTableError';
-}
-
-function deleteStatement(table: string, column: string, id: SqlValue): SqlStatement {
-  // Names are spliced into the statement text, so only the store's own are accepted.
-  if (!Object.hasOwn(TABLE_COLUMNS, table) || !TABLE_COLUMNS[table]!.includes(column)) {
-    throw new UnknownTableError(`no column "${column}" in a table "${table}" of the store`);
-  }
-  return { sql: `DELETE FROM ${table} WHERE ${column} = ?`, args: [id] };
 }
 
 /** Deletes the rows whose `column` equals `id`; yields the number deleted. */

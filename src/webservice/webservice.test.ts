@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSettings, overrideSettings } from '../app/settings';
 import { NotificationModel } from '../model/notificationmodel';
-import { DataFormatError, envelopeResource } from './resource';
+import { DataFormatError, envelopeResource } from '../model/json';
 import { startScriptedServer, type ScriptedServer } from './scripted-server';
 import { isInternetConnected, LoadStatusError, NetworkError, WebService } from './webservice';
 

@@ -1,4 +1,4 @@
-import type { Resource } from './resource';
+import type { Resource } from '../model/json';
 
 /** The message of every load whose answer has a status other than 200. */
 export const LOAD_FAILED_MESSAGE = 'Failed to load data!';

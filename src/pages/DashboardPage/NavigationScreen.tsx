@@ -152,7 +152,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
           presentToast({ message: t('downloading') });
           try {
             // The download code (loader, record schemas, sync) is not needed to show the home.
-            const { REFRESH_PLAN, runDownload } = await import('../../webservice/download');
+            const { REFRESH_PLAN, runDownload } = await import('../../sync/download');
             await runDownload(REFRESH_PLAN, {
               afterStep: async (step) => {
                 // New tiles and chips show before the posts and contacts have arrived.

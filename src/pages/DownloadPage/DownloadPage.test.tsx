@@ -24,7 +24,7 @@ vi.mock('../../platform/network', () => ({
 vi.mock('../../webservice/webservice', () => ({
   isInternetConnected: async () => connectivity.online,
 }));
-vi.mock('../../webservice/download', () => ({
+vi.mock('../../sync/download', () => ({
   FIRST_RUN_PLAN: { name: 'first run', steps: [] },
   runDownload: vi.fn((_plan: unknown, options: { onProgress: (v: number) => void }) =>
     runs.impl!(options.onProgress),
@@ -36,7 +36,7 @@ vi.mock('../DashboardPage/DashboardPage', () => ({ DashboardPage: () => <p>home 
 
 const { setFirstRun } = await import('../../app/preferences');
 const { finishAndNavigateToSubPage } = await import('../../app/navigation');
-const { runDownload } = await import('../../webservice/download');
+const { runDownload } = await import('../../sync/download');
 const { DownloadPage } = await import('./DownloadPage');
 
 // The app renders every page under its query client.

@@ -7,7 +7,7 @@ import { showMessage, RESULT_MESSAGE_MS } from '../../components/messages';
 import { translate } from '../../i18n/app-localizations';
 import { exitApp } from '../../platform/app';
 import { onConnectivityChange } from '../../platform/network';
-import { FIRST_RUN_PLAN, runDownload } from '../../webservice/download';
+import { FIRST_RUN_PLAN, runDownload } from '../../sync/download';
 import { isInternetConnected } from '../../webservice/webservice';
 import { DashboardPage } from '../DashboardPage/DashboardPage';
 import { describeDownloadFailure } from './failure';

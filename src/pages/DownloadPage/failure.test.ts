@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadError } from '../../webservice/download';
+import { DownloadError } from '../../sync/download';
 import { describeDownloadFailure } from './failure';
 
 describe('first download failure message', () => {

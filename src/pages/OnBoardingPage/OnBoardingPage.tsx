@@ -6,7 +6,8 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { navigateToSubPage } from '../../app/navigation';
 import { getConnectionType } from '../../platform/network';
-import { switchLanguage, useLanguageSwitch, type LanguageCode } from '../../i18n/language-switch';
+import { useLanguageSwitch } from '../../components/use-language-switch';
+import { switchLanguage, type LanguageCode } from '../../i18n/language-switch';
 import { DownloadPage } from '../DownloadPage/DownloadPage';
 import './OnBoardingPage.css';
 

@@ -95,4 +95,37 @@ describe('transaction gate', () => {
     await expect(leaked!.run('INSERT late')).rejects.toThrow('already finished');
     expect(log).toEqual(['BEGIN', 'COMMIT']);
   });
+
+  it('a job holds writes and transactions back until it ends; reads go on meanwhile', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder();
+    let finish!: () => void;
+    const job = gate.job(async () => {
+      log.push('job starts');
+      await new Promise<void>((resolve) => (finish = resolve));
+      log.push('job ends');
+    });
+    await Promise.resolve();
+    const write = gate.outside(() => inner.run('UPDATE'));
+    await gate.read(() => inner.query('SELECT'));
+    const tx = runTransaction(gate, inner, control, (t) => t.run('INSERT'));
+    await tick();
+    expect(log).toEqual(['job starts', 'SELECT']);
+    finish();
+    await Promise.all([job, write, tx]);
+    expect(log.slice(2)).toEqual(['job ends', 'BEGIN', 'INSERT', 'COMMIT', 'UPDATE']);
+  });
+
+  it('a read waits for a transaction asked for before it, even one queued behind a job', async () => {
+    const gate = new TransactionGate();
+    const { log, inner, control } = recorder();
+    const job = gate.job(async () => {
+      await tick();
+      log.push('job');
+    });
+    const tx = runTransaction(gate, inner, control, (t) => t.run('INSERT'));
+    const read = gate.read(() => inner.query('SELECT'));
+    await Promise.all([job, tx, read]);
+    expect(log).toEqual(['job', 'BEGIN', 'INSERT', 'COMMIT', 'SELECT']);
+  });
 });

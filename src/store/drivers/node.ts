@@ -1,20 +1,13 @@
 /**
  * Node driver on better-sqlite3: tests, benchmarks and the sync command. better-sqlite3 is
- * synchronous; the promise queue below keeps the port's ordering rule (statements run in the
- * order issued, and calls made while a transaction body runs wait for it to finish).
+ * synchronous; the serial queue of sync-engine.ts keeps the port's ordering rule (statements
+ * run in the order issued, and calls made while a transaction body runs wait for it to finish).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type {
-  RunResult,
-  SqlDatabase,
-  SqlDriverOpen,
-  SqlExecutor,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from '../sql';
+import type { RunResult, SqlDatabase, SqlDriverOpen, SqlStatement, SqlValue } from '../sql';
+import { serialDatabase, type SyncEngine } from './sync-engine';
 
 type Statement = Database.Statement<unknown[]>;
 
@@ -38,19 +31,11 @@ function bindable(args: readonly SqlValue[] | undefined): unknown[] {
   return args ? args.map(bindValue) : [];
 }
 
-class NodeDatabase implements SqlDatabase {
+/** better-sqlite3 as the synchronous engine of the port (sync-engine.ts adds the order). */
+class NodeEngine implements SyncEngine {
   private readonly statements = new Map<string, Statement>();
-  private tail: Promise<unknown> = Promise.resolve();
-  private readonly direct: SqlExecutor;
 
-  constructor(private readonly db: Database.Database) {
-    this.direct = {
-      execute: async (sql) => this.executeNow(sql),
-      query: async <T extends object = SqlRow>(sql: string, args?: readonly SqlValue[]) =>
-        this.queryNow(sql, args) as T[],
-      run: async (sql, args) => this.runNow(sql, args),
-    };
-  }
+  constructor(private readonly db: Database.Database) {}
 
   private prepare(sql: string): Statement {
     let statement = this.statements.get(sql);
@@ -65,18 +50,11 @@ class NodeDatabase implements SqlDatabase {
     return statement;
   }
 
-  /** Runs `work` after everything issued before it; a failure does not block later calls. */
-  private enqueue<T>(work: () => T | Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
-  private executeNow(sql: string): void {
+  execute(sql: string): void {
     this.db.exec(sql);
   }
 
-  private queryNow(sql: string, args?: readonly SqlValue[]): object[] {
+  query(sql: string, args?: readonly SqlValue[]): object[] {
     const statement = this.prepare(sql);
     if (!statement.reader) {
       statement.run(...bindable(args));
@@ -85,62 +63,31 @@ class NodeDatabase implements SqlDatabase {
     return statement.all(...bindable(args)) as object[];
   }
 
-  private runNow(sql: string, args?: readonly SqlValue[]): RunResult {
+  run(sql: string, args?: readonly SqlValue[]): RunResult {
     const info = this.prepare(sql).run(...bindable(args));
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
-  execute(sql: string): Promise<void> {
-    return this.enqueue(() => this.executeNow(sql));
+  batch(statements: readonly SqlStatement[]): RunResult[] {
+    return this.db.transaction(() => statements.map((s) => this.run(s.sql, s.args)))();
   }
 
-  query<T extends object = SqlRow>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
-    return this.enqueue(() => this.queryNow(sql, args) as T[]);
+  getUserVersion(): number {
+    return Number(this.db.pragma('user_version', { simple: true }));
   }
 
-  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    return this.enqueue(() => this.runNow(sql, args));
+  setUserVersion(version: number): void {
+    if (!Number.isSafeInteger(version)) throw new RangeError(`invalid user version ${version}`);
+    this.db.pragma(`user_version = ${version}`);
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.enqueue(() =>
-      this.db.transaction(() => statements.map((s) => this.runNow(s.sql, s.args)))(),
-    );
+  inTransaction(): boolean {
+    return this.db.inTransaction;
   }
 
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
-      this.db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.direct);
-        this.db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        // SQLite has already rolled back after some errors (a full disk, for one).
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw error;
-      }
-    });
-  }
-
-  getUserVersion(): Promise<number> {
-    return this.enqueue(() => Number(this.db.pragma('user_version', { simple: true })));
-  }
-
-  setUserVersion(version: number): Promise<void> {
-    if (!Number.isSafeInteger(version)) {
-      return Promise.reject(new RangeError(`invalid user version ${version}`));
-    }
-    return this.enqueue(() => {
-      this.db.pragma(`user_version = ${version}`);
-    });
-  }
-
-  close(): Promise<void> {
-    return this.enqueue(() => {
-      this.statements.clear();
-      if (this.db.open) this.db.close();
-    });
+  close(): void {
+    this.statements.clear();
+    if (this.db.open) this.db.close();
   }
 }
 
@@ -156,7 +103,7 @@ export async function openNodeDatabase(file: string): Promise<SqlDatabase> {
     db.close();
     throw error;
   }
-  return new NodeDatabase(db);
+  return serialDatabase(new NodeEngine(db));
 }
 
 /** An opener that keeps its database files in `dir` (created when missing). */

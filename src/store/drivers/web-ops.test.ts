@@ -1,7 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
 import { createDispatcher, createOps, handleRequest } from './web-ops';
 import type { OpTable, WorkerRequest, WorkerResponse } from './web-ops';
 
@@ -104,7 +103,7 @@ describe('worker ops', () => {
   });
 });
 
-describe("the worker store's transactions", () => {
+describe("a job's transactions", () => {
   it('hold main-thread messages back until they end, so a rollback takes none of them', async () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -125,7 +124,7 @@ describe("the worker store's transactions", () => {
     const answered = (id: number) => answers.find((a) => a.id === id);
     dispatch({ id: 1, op: 'open', name: '/kalvorax_new' });
     dispatch({ id: 2, op: 'execute', sql: 'CREATE TABLE item (id INTEGER PRIMARY KEY, item_id INTEGER UNIQUE, title TEXT)' });
-    dispatch({ id: 3, op: 'downloadStep', step: 'posts', settings: settings() });
+    dispatch({ id: 3, op: 'job', input: { step: 'posts' } });
     await begun;
     dispatch({ id: 4, op: 'run', ...insert(2, 'main') });
     await new Promise((resolve) => setTimeout(resolve, 50));

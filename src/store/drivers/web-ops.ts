@@ -2,13 +2,19 @@
  * The op table of the web driver's worker: each message of the protocol is one entry that
  * translates to calls on one sqlite-wasm connection. How the connection is opened (OPFS in the
  * worker, memory in tests) is handed in, so this part runs anywhere the wasm engine does, and
- * so is the runner of download steps, which keeps the app's code out of this table.
+ * so is the runner of jobs: the one op beyond plain translation runs whatever the worker's
+ * entry injects (the download steps), which keeps the app's code out of this table.
+ *
+ * One serial queue orders everything on the connection: each message of the main thread is
+ * one task, and so is each call of a job on its own connection (a job's transaction is one
+ * task from BEGIN to COMMIT). A job itself is not a task: it starts in turn and then waits
+ * for its server without holding the messages behind it. The main thread's driver keeps its
+ * own writes back while a job runs (gate.ts), so the job is the connection's only writer.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { AppSettings } from '../../app/settings';
-import type { StepName } from '../../webservice/download';
-import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../sql';
-import { TransactionGate, runTransaction } from './gate';
+import { SerialQueue } from '../queue';
+import type { RunResult, SqlDatabase, SqlStatement, SqlValue } from '../sql';
+import { serialDatabase } from './sync-engine';
 
 /** Requests the main thread sends. Every op answers with a `WorkerResponse` of the same id. */
 export type WorkerRequest =
@@ -20,8 +26,8 @@ export type WorkerRequest =
   | { id: number; op: 'getUserVersion' }
   | { id: number; op: 'setUserVersion'; version: number }
   | { id: number; op: 'close' }
-  /** Runs one download step (load, parse, sync) here; answers with the step's count. */
-  | { id: number; op: 'downloadStep'; step: StepName; settings: AppSettings };
+  /** Runs a job of the injected runner here, on this connection; answers with its result. */
+  | { id: number; op: 'job'; input: unknown };
 
 export type WorkerOp = WorkerRequest['op'];
 
@@ -107,146 +113,24 @@ type Handler<K extends WorkerOp> = (
 export type OpTable = { [K in WorkerOp]: Handler<K> };
 
 /**
- * Runs a download step on the worker's own connection. Handed in so that this table stays
- * free of app code (and the tests of the plain ops need no server).
+ * Runs a job (its input is whatever the main thread sent, structured-cloned) on the worker's
+ * own connection. Handed in so that this table stays free of app code (and the tests of the
+ * plain ops need no server).
  */
-export type StepRunner = (
-  request: Extract<WorkerRequest, { op: 'downloadStep' }>,
-  db: SqlDatabase,
-) => Promise<number>;
+export type JobRunner = (input: unknown, db: SqlDatabase) => Promise<unknown>;
 
-/**
- * Two clients share the one connection: the main thread's messages and the worker's own
- * store (download steps). Each call of the worker's store is a single synchronous engine
- * call, so it cannot land in the middle of another message, but the main thread's
- * transactions span several messages: a worker call made while one is open waits for it to
- * end, or it would commit or roll back with the main thread's work. In the same way main
- * thread messages wait while a transaction of the worker's store is open.
- */
-class SharedConnection {
-  private mainWaiters: (() => void)[] = [];
-  /** Settles when the worker store's open transaction ends; undefined when none is open. */
-  localTransaction: Promise<void> | undefined;
-
-  constructor(private readonly need: () => OpenedDatabase) {}
-
-  private mainTransactionOpen(): boolean {
-    if (this.localTransaction) return false;
-    const { db, sqlite3 } = this.need();
-    return sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
-  }
-
-  /** Resolves once no transaction of the main thread is open. */
-  async mainIdle(): Promise<void> {
-    while (this.mainTransactionOpen()) {
-      await new Promise<void>((resolve) => this.mainWaiters.push(resolve));
-    }
-  }
-
-  /** Called after each main thread message: wakes the worker calls that waited for it. */
-  afterMainMessage(): void {
-    const waiters = this.mainWaiters;
-    this.mainWaiters = [];
-    for (const wake of waiters) wake();
-  }
-}
-
-/** The port over the worker's own connection, for code that runs inside the worker. */
-class WorkerStoreDatabase implements SqlDatabase {
-  private readonly gate = new TransactionGate();
-  private readonly inner: SqlExecutor;
-
-  constructor(
-    private readonly ops: OpTable,
-    private readonly shared: SharedConnection,
-  ) {
-    const call = async <T>(work: () => T): Promise<T> => {
-      await shared.mainIdle();
-      return work();
-    };
-    this.inner = {
-      execute: (sql) => call(() => void ops.execute({ id: 0, op: 'execute', sql })),
-      query: <T extends object = SqlRow>(sql: string, args?: readonly SqlValue[]) =>
-        call(() => ops.query({ id: 0, op: 'query', sql, args }) as T[]),
-      run: (sql, args) => call(() => ops.run({ id: 0, op: 'run', sql, args }) as RunResult),
-    };
-  }
-
-  execute(sql: string): Promise<void> {
-    return this.gate.outside(() => this.inner.execute(sql));
-  }
-
-  query<T extends object = SqlRow>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
-    return this.gate.outside(() => this.inner.query<T>(sql, args));
-  }
-
-  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    return this.gate.outside(() => this.inner.run(sql, args));
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.gate.outside(async () => {
-      await this.shared.mainIdle();
-      return this.ops.batch({ id: 0, op: 'batch', statements }) as RunResult[];
-    });
-  }
-
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    let end!: () => void;
-    const direct = (sql: string) => {
-      this.ops.execute({ id: 0, op: 'execute', sql });
-      return Promise.resolve();
-    };
-    return runTransaction(
-      this.gate,
-      this.inner,
-      {
-        begin: async () => {
-          await this.shared.mainIdle();
-          this.ops.execute({ id: 0, op: 'execute', sql: 'BEGIN IMMEDIATE' });
-          this.shared.localTransaction = new Promise<void>((resolve) => (end = resolve));
-        },
-        commit: () => direct('COMMIT').finally(() => this.endLocal(end)),
-        rollback: () => direct('ROLLBACK').finally(() => this.endLocal(end)),
-      },
-      work,
-    );
-  }
-
-  private endLocal(end: () => void): void {
-    this.shared.localTransaction = undefined;
-    end();
-  }
-
-  getUserVersion(): Promise<number> {
-    return this.gate.outside(async () => {
-      await this.shared.mainIdle();
-      return this.ops.getUserVersion({ id: 0, op: 'getUserVersion' }) as number;
-    });
-  }
-
-  async setUserVersion(version: number): Promise<void> {
-    await this.gate.outside(async () => {
-      await this.shared.mainIdle();
-      this.ops.setUserVersion({ id: 0, op: 'setUserVersion', version });
-    });
-  }
-
-  /** The connection belongs to the main thread's driver, which closes it; nothing to do. */
-  close(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+/** The queue each op table's connection is ordered by, for its dispatcher. */
+const queues = new WeakMap<OpTable, SerialQueue>();
 
 /** One entry per op; a new op is one more entry. */
-export function createOps(openDatabase: DatabaseOpener, runStep?: StepRunner): OpTable {
+export function createOps(openDatabase: DatabaseOpener, runJob?: JobRunner): OpTable {
   let opened: OpenedDatabase | undefined;
   const need = (): OpenedDatabase => {
     if (!opened) throw new Error('The database is not open.');
     return opened;
   };
-  const shared = new SharedConnection(need);
-  // One instance for the worker's life: the sync writes serialise per database object.
+  const queue = new SerialQueue();
+  // One instance for the worker's life: the store's writes are ordered per database object.
   let local: SqlDatabase | undefined;
   const table: OpTable = {
     open: async (r) => {
@@ -287,36 +171,32 @@ export function createOps(openDatabase: DatabaseOpener, runStep?: StepRunner): O
       }
       return null;
     },
-    downloadStep: (r) => {
-      if (!runStep) throw new Error('This worker does not run download steps.');
+    job: (r) => {
+      if (!runJob) throw new Error('This worker runs no jobs.');
       need();
-      local ??= new WorkerStoreDatabase(table, shared);
-      return runStep(r, local);
+      local ??= serialDatabase(
+        {
+          execute: (sql) => void table.execute({ id: 0, op: 'execute', sql }),
+          query: (sql, args) => table.query({ id: 0, op: 'query', sql, args }) as object[],
+          run: (sql, args) => table.run({ id: 0, op: 'run', sql, args }) as RunResult,
+          batch: (statements) => batch(need(), statements),
+          getUserVersion: () => table.getUserVersion({ id: 0, op: 'getUserVersion' }) as number,
+          setUserVersion: (version) =>
+            void table.setUserVersion({ id: 0, op: 'setUserVersion', version }),
+          inTransaction: () => {
+            const { db, sqlite3 } = need();
+            return sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
+          },
+          // The connection belongs to the main thread's driver, which closes it.
+          close: () => undefined,
+        },
+        queue,
+      );
+      return runJob(r.input, local);
     },
   };
-  return withSharing(table, shared);
-}
-
-/**
- * The table the worker dispatches to: a main thread message waits while the worker store's
- * transaction is open, and wakes the worker calls waiting for the main thread afterwards.
- * The download step is itself a client of the worker store, so it is passed through.
- */
-function withSharing(table: OpTable, shared: SharedConnection): OpTable {
-  const wrapped = { ...table } as Record<WorkerOp, Handler<WorkerOp>>;
-  for (const op of Object.keys(table) as WorkerOp[]) {
-    if (op === 'downloadStep') continue;
-    const handler = table[op] as Handler<WorkerOp>;
-    wrapped[op] = async (request) => {
-      while (shared.localTransaction) await shared.localTransaction;
-      try {
-        return await handler(request);
-      } finally {
-        shared.afterMainMessage();
-      }
-    };
-  }
-  return wrapped as OpTable;
+  queues.set(table, queue);
+  return table;
 }
 
 function errorOf(e: unknown): { name: string; message: string } {
@@ -337,19 +217,19 @@ export async function handleRequest(ops: OpTable, request: WorkerRequest): Promi
 
 /**
  * Answers messages strictly one after another in arrival order: an async op (open) finishes
- * before the next message touches the connection. A download step spends most of its time
- * waiting for the network, so it starts in turn but does not hold up the messages behind it
- * (screens keep reading meanwhile); its own engine calls are single synchronous calls that
- * cannot split another message.
+ * before the next message touches the connection. A job spends most of its time waiting for
+ * the network, so it starts in turn but does not hold up the messages behind it (screens keep
+ * reading meanwhile); its own calls are tasks of the same queue, so none of them can land in
+ * the middle of a message, and no message lands inside its transactions.
  */
 export function createDispatcher(
   ops: OpTable,
   post: (response: WorkerResponse) => void,
 ): (request: WorkerRequest) => void {
-  let chain: Promise<void> = Promise.resolve();
+  const queue = queues.get(ops) ?? new SerialQueue();
   return (request) => {
     const answer = async () => post(await handleRequest(ops, request));
-    chain =
-      request.op === 'downloadStep' ? chain.then(() => void answer()) : chain.then(answer);
+    if (request.op === 'job') void queue.run(() => void answer());
+    else void queue.run(answer);
   };
 }

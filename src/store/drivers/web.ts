@@ -1,12 +1,12 @@
 /**
  * The browser driver: SQLite (wasm) with the opfs-sahpool VFS, running in a dedicated worker
- * (web-worker.ts). This side only turns port calls into messages and keeps their order.
+ * (the app's worker entry composes the op table of web-ops.ts with its job runner). This side
+ * only turns port calls into messages and keeps their order.
  *
  * Ordering: the worker answers messages one at a time in arrival order; the transaction gate
- * (gate.ts) keeps calls on the database itself out of a running `transaction` body.
+ * (gate.ts) keeps calls on the database itself out of a running `transaction` body, and holds
+ * every write back while a job runs in the worker: one writer per connection.
  */
-import type { AppSettings } from '../../app/settings';
-import type { StepName } from '../../webservice/download';
 import type { RunResult, SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../sql';
 import type { WorkerRequest, WorkerResponse } from './web-ops';
 import { TransactionGate, runTransaction } from './gate';
@@ -98,12 +98,17 @@ class WebDatabase implements SqlDatabase {
     return this.gate.outside(call);
   }
 
+  private read<T>(call: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The database is closed.'));
+    return this.gate.read(call);
+  }
+
   execute(sql: string): Promise<void> {
     return this.outside(() => this.inner.execute(sql));
   }
 
   query<T extends object = SqlRow>(sql: string, args?: readonly SqlValue[]): Promise<T[]> {
-    return this.outside(() => this.inner.query<T>(sql, args));
+    return this.read(() => this.inner.query<T>(sql, args));
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
@@ -129,12 +134,12 @@ class WebDatabase implements SqlDatabase {
   }
 
   /**
-   * Runs one download step inside the worker: it loads, parses and writes there, so the main
-   * thread neither parses the answer nor copies its rows to the worker. Resolves with the
-   * step's count; fails with the step's underlying error.
+   * Runs a job of the worker's runner on its connection. For the job's whole length this
+   * side's writes and transactions wait (the job is the only writer); reads go on.
    */
-  downloadStep(step: StepName, settings: AppSettings): Promise<number> {
-    return this.outside(() => this.channel.send<number>({ op: 'downloadStep', step, settings }));
+  runJob(input: unknown): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('The database is closed.'));
+    return this.gate.job(() => this.channel.send<unknown>({ op: 'job', input }));
   }
 
   getUserVersion(): Promise<number> {
@@ -166,13 +171,11 @@ export async function openWebDatabaseOn(worker: WorkerPort, name: string): Promi
 }
 
 /**
- * Opens (creating when needed) the database `name` in this origin's private file system.
- * Fails with a readable Error when another tab holds the database or OPFS is unavailable.
+ * Opens (creating when needed) the database `name` in this origin's private file system,
+ * through a worker that `startWorker` starts (the app's worker entry, whose URL only the app
+ * knows). Fails with a readable Error when another tab holds the database or OPFS is
+ * unavailable.
  */
-export function openWebDatabase(name: string): Promise<SqlDatabase> {
-  const worker = new Worker(new URL('./web-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'kalvora-sqlite',
-  });
-  return openWebDatabaseOn(worker, name);
+export function openWebDatabase(name: string, startWorker: () => WorkerPort): Promise<SqlDatabase> {
+  return openWebDatabaseOn(startWorker(), name);
 }

@@ -1,6 +1,8 @@
 /**
- * A resource is one endpoint's URL with the parser of its answer. Parsers take the raw body
- * bytes and are pure (no DOM, no platform), so they can run in a worker as well.
+ * What the records need of JSON: the resource of an endpoint (its URL with the parser of its
+ * answer, which WebService loads), the envelope list every list endpoint answers with, and
+ * the checks and descriptions of found values. Parsers take the raw body bytes and are pure
+ * (no DOM, no platform), so they can run in a worker as well.
  */
 export interface Resource<T> {
   readonly url: string;

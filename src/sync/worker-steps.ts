@@ -4,13 +4,11 @@
  * answers here keeps them off the main thread, and the rows reach SQLite without being
  * copied across threads.
  */
-import { overrideSettings } from '../../app/settings';
-import { DOWNLOAD_STEPS, DownloadError } from '../../webservice/download';
-import type { DownloadStore } from '../../webservice/download';
-import { getContactCategoryItems } from '../contact-queries';
-import type { SqlDatabase } from '../sql';
-import * as sync from '../sync';
-import type { StepRunner } from './web-ops';
+import { overrideSettings } from '../app/settings';
+import { getContactCategoryItems } from '../store/contact-queries';
+import type { SqlDatabase } from '../store/sql';
+import * as sync from '../store/sync';
+import { DownloadError, LOCAL_STEPS, type DownloadStore, type StepJob } from './steps';
 
 /** The store operations of the steps on one database, by the store's own functions. */
 export function downloadStoreOn(db: SqlDatabase): DownloadStore {
@@ -25,18 +23,19 @@ export function downloadStoreOn(db: SqlDatabase): DownloadStore {
 }
 
 /**
- * Runs one step against `db` with the main thread's settings (the worker must ask the same
- * servers). A failure is passed on as its cause: the main thread names the step itself, so
- * the message reads the same as when the step runs there.
+ * The worker's job runner: one step against `db` with the main thread's settings (the worker
+ * must ask the same servers). A failure is passed on as its cause: the main thread names the
+ * step itself, so the message reads the same as when the step runs there.
  */
-export const runStepInWorker: StepRunner = async (request, db) => {
-  if (!Object.hasOwn(DOWNLOAD_STEPS, request.step)) {
-    throw new Error(`Unknown download step: ${String(request.step)}`);
+export async function runStepJob(input: unknown, db: SqlDatabase): Promise<number> {
+  const { step, settings } = input as StepJob;
+  if (typeof step !== 'string' || !Object.hasOwn(LOCAL_STEPS, step)) {
+    throw new Error(`Unknown download step: ${String(step)}`);
   }
-  overrideSettings(request.settings);
+  overrideSettings(settings);
   try {
-    return await DOWNLOAD_STEPS[request.step](downloadStoreOn(db), () => undefined);
+    return await LOCAL_STEPS[step](downloadStoreOn(db), () => undefined);
   } catch (error) {
     throw error instanceof DownloadError ? error.cause : error;
   }
-};
+}

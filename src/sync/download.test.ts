@@ -16,8 +16,8 @@ import {
   type DownloadPlan,
   type StepName,
 } from './download';
-import { startScriptedServer, type ScriptedServer } from './scripted-server';
-import { LoadStatusError } from './webservice';
+import { startScriptedServer, type ScriptedServer } from '../webservice/scripted-server';
+import { LoadStatusError } from '../webservice/webservice';
 
 const P = {
   dashboard: '/api/sync/dashboarditems.php',

@@ -1,14 +1,11 @@
 /**
- * The SQLite side of the web driver. Runs in a dedicated worker, because the opfs-sahpool VFS
- * needs synchronous OPFS access handles, which exist only in workers. It opens the one
- * connection and answers the main thread's messages in order from the op table of web-ops.ts;
- * web.ts owns the ordering of transactions. The one op beyond plain translation runs a whole
- * download step here (worker-store.ts), so large answers never touch the main thread.
+ * Opens the web driver's database inside its dedicated worker, because the opfs-sahpool VFS
+ * needs synchronous OPFS access handles, which exist only in workers. The worker's entry
+ * (sync/sqlite-worker.ts) hands this opener to the op table of web-ops.ts.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createDispatcher, createOps } from './web-ops';
-import type { OpenedDatabase, StepRunner, WorkerRequest, WorkerResponse } from './web-ops';
+import type { OpenedDatabase } from './web-ops';
 
 /** Name of the OPFS pool; its files live in the hidden OPFS directory ".kalvora". */
 const POOL_NAME = 'kalvora';
@@ -54,7 +51,7 @@ function isHandleConflict(e: unknown): boolean {
   return /NoModificationAllowed|InvalidState|another open Access Handle|locked/i.test(text);
 }
 
-async function openInOpfs(name: string): Promise<OpenedDatabase> {
+export async function openInOpfs(name: string): Promise<OpenedDatabase> {
   const release = await holdLock();
   try {
     sqlite3 ??= await sqlite3InitModule();
@@ -86,19 +83,3 @@ async function openInOpfs(name: string): Promise<OpenedDatabase> {
     throw e;
   }
 }
-
-// The project compiles against the DOM library (the webworker one would clash with it), so
-// the worker's own global is described by the two members this file uses.
-interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
-  postMessage(message: WorkerResponse): void;
-}
-const scope = self as unknown as WorkerScope;
-// The download code (parsers, schemas, sync writes) is fetched on the first download step:
-// a normal start only opens the database and reads, and should not pay for it.
-const runStepLazily: StepRunner = async (request, db) =>
-  (await import('./worker-store')).runStepInWorker(request, db);
-const ops = createOps(openInOpfs, runStepLazily);
-
-const dispatch = createDispatcher(ops, (response) => scope.postMessage(response));
-scope.addEventListener('message', (event) => dispatch(event.data));

@@ -4,23 +4,24 @@ import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import { makeSettings, overrideSettings, settings } from '../../app/settings';
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import { makeSettings, overrideSettings, settings } from '../app/settings';
 import {
   DOWNLOAD_STEPS,
   DownloadError,
   FIRST_RUN_PLAN,
+  MAIN_DATA_PLAN,
   runDownload,
   type DownloadStore,
   type StepName,
-} from '../../webservice/download';
-import { DBProvider } from '../dbprovider';
-import { openStoreDatabase } from '../schema';
-import type { SqlDatabase } from '../sql';
-import { openNodeDatabase } from './node';
-import { openWebDatabaseOn, type WorkerPort } from './web';
-import { createDispatcher, createOps, type WorkerRequest, type WorkerResponse } from './web-ops';
-import { runStepInWorker } from './worker-store';
+} from './download';
+import { DBProvider } from '../store/dbprovider';
+import { openStoreDatabase } from '../store/schema';
+import type { SqlDatabase } from '../store/sql';
+import { openNodeDatabase } from '../store/drivers/node';
+import { openWebDatabaseOn, type WorkerPort } from '../store/drivers/web';
+import { createDispatcher, createOps, type WorkerRequest, type WorkerResponse } from '../store/drivers/web-ops';
+import { runStepJob } from './worker-steps';
 
 // The download steps run inside the web driver's worker: the real op table and dispatcher on
 // the wasm engine (in memory; OPFS exists only in a browser), behind the real main-thread
@@ -36,7 +37,7 @@ function fakeWorker(): WorkerPort & { requests: WorkerRequest[] } {
   const listeners: ((event: MessageEvent<WorkerResponse>) => void)[] = [];
   const ops = createOps(
     async () => ({ sqlite3, db: new sqlite3.oo1.DB(':memory:'), release: () => undefined }),
-    runStepInWorker,
+    runStepJob,
   );
   const dispatch = createDispatcher(ops, (response) => {
     const data = structuredClone(response);
@@ -113,7 +114,7 @@ describe('download steps in the worker', () => {
     expect(await dump(db)).toEqual(expected);
     // No rows crossed to the worker: the steps went as names, and no batch was sent.
     const ops = worker!.requests.map((r) => r.op);
-    expect(ops.filter((op) => op === 'downloadStep')).toHaveLength(5);
+    expect(ops.filter((op) => op === 'job')).toHaveLength(5);
     expect(ops).not.toContain('batch');
   });
 
@@ -139,14 +140,40 @@ describe('download steps in the worker', () => {
     const { worker } = await useStore('web');
     overrideSettings(makeSettings({ VITE_CONTENT_SERVER: 'http://127.0.0.1:9', VITE_CONTACTS_SERVER: server.url }));
     await expect(runDownload(FIRST_RUN_PLAN)).rejects.toThrow(/^dashboard items: Could not reach 127\.0\.0\.1:9/);
-    const sent = worker!.requests.find((r) => r.op === 'downloadStep');
-    expect(sent).toMatchObject({ step: 'dashboardItems', settings: { contentServer: 'http://127.0.0.1:9' } });
+    const sent = worker!.requests.find((r) => r.op === 'job');
+    expect(sent).toMatchObject({ input: { step: 'dashboardItems', settings: { contentServer: 'http://127.0.0.1:9' } } });
   });
 
   it('refuse a step name it does not know', async () => {
     const { db } = await useStore('web');
-    const remote = db as SqlDatabase & { downloadStep(step: string, s: unknown): Promise<number> };
-    await expect(remote.downloadStep('toString', settings())).rejects.toThrow('Unknown download step: toString');
+    await expect(db.runJob!({ step: 'toString', settings: settings() })).rejects.toThrow('Unknown download step: toString');
+  });
+});
+
+describe('writes of the page while a browser sync of the posts runs', () => {
+  it('a favourite toggled and a download recorded meanwhile are both kept, and the rows are complete', async () => {
+    const { db, worker } = await useStore('web');
+    await runDownload(FIRST_RUN_PLAN);
+    const before = await dump(db);
+    const [first, second] = before.post as { post_id: number }[];
+    await control('POST', '/__control/faults', { path: '/api/sync/posts.php', delayMs: 300 });
+
+    const jobsBefore = worker!.requests.filter((r) => r.op === 'job').length;
+    const sync = runDownload(MAIN_DATA_PLAN);
+    await expect
+      .poll(() => worker!.requests.filter((r) => r.op === 'job').slice(jobsBefore).some((r) => (r.input as { step: string }).step === 'posts'))
+      .toBe(true);
+    const provider = new DBProvider();
+    const marked = provider.addOrRemoveFromFav(first!.post_id, false);
+    const recorded = provider.recordDownloadPath(second!.post_id, 'kalvora/file.pdf');
+    await Promise.all([sync, marked, recorded]);
+
+    const after = await dump(db);
+    const expected = structuredClone(before);
+    const rowOf = (rows: unknown[], id: number) => rows.find((r) => (r as { post_id: number }).post_id === id) as Record<string, unknown>;
+    rowOf(expected.post!, first!.post_id).favourite = '1';
+    rowOf(expected.post!, second!.post_id).download_path = 'kalvora/file.pdf';
+    expect(after).toEqual(expected);
   });
 });
 
@@ -161,19 +188,22 @@ describe('the worker connection shared by the main thread and the steps', () => 
     await db.close();
   });
 
+  const runStep = (step: string) => db.runJob!({ step, settings: settings() }) as Promise<number>;
+
   it('a step waits for an open main-thread transaction instead of writing inside it', async () => {
-    await control('POST', '/__control/faults', { path: '/api/sync/dashboarditems.php', delayMs: 100 });
     const events: string[] = [];
-    const remote = db as SqlDatabase & { downloadStep(step: StepName, s: unknown): Promise<number> };
-    const step = remote.downloadStep('dashboardItems', settings()).then((n) => (events.push('step done'), n));
-    await expect.poll(() => worker.requests.some((r) => r.op === 'downloadStep')).toBe(true);
-    // Opened while the step waits for the server; its answer arrives while this is still open.
+    let opened!: () => void;
+    const open = new Promise<void>((resolve) => (opened = resolve));
     const transaction = db.transaction(async (tx) => {
       await tx.run('INSERT INTO category (item_id, title) VALUES (?, ?)', [999, 'rolled back']);
+      opened();
       await new Promise((resolve) => setTimeout(resolve, 400));
       events.push('rolling back');
       throw new Error('give up');
     });
+    await open;
+    // Asked for while the transaction is open; it starts once the transaction has ended.
+    const step = runStep('dashboardItems').then((n) => (events.push('step done'), n));
     await expect(transaction).rejects.toThrow('give up');
     const count = await step;
     expect(events).toEqual(['rolling back', 'step done']);
@@ -182,11 +212,25 @@ describe('the worker connection shared by the main thread and the steps', () => 
     expect(await db.query('SELECT COUNT(*) AS n FROM category')).toEqual([{ n: 0 }]);
   });
 
+  it("is the connection's only writer: writes and transactions of the main thread wait for the step", async () => {
+    await control('POST', '/__control/faults', { path: '/api/sync/dashboarditems.php', delayMs: 200 });
+    const events: string[] = [];
+    const step = runStep('dashboardItems').then(() => events.push('step'));
+    await expect.poll(() => worker.requests.some((r) => r.op === 'job')).toBe(true);
+    const write = db.run('INSERT INTO category (item_id, title) VALUES (?, ?)', [1, 'w']).then(() => events.push('write'));
+    const transaction = db
+      .transaction((tx) => tx.run('INSERT INTO category (item_id, title) VALUES (?, ?)', [2, 't']))
+      .then(() => events.push('transaction'));
+    await Promise.all([step, write, transaction]);
+    expect(events[0]).toBe('step');
+    expect(events.slice(1).sort()).toEqual(['transaction', 'write']);
+    expect(await db.query('SELECT item_id FROM category ORDER BY item_id')).toEqual([{ item_id: 1 }, { item_id: 2 }]);
+  });
+
   it('screens keep reading while a step waits for the server', async () => {
     await control('POST', '/__control/faults', { path: '/api/sync/categories.php', delayMs: 300 });
-    const remote = db as SqlDatabase & { downloadStep(step: StepName, s: unknown): Promise<number> };
     let stepDone = false;
-    const step = remote.downloadStep('categories', settings()).then(() => (stepDone = true));
+    const step = runStep('categories').then(() => (stepDone = true));
     expect(await db.query('SELECT COUNT(*) AS n FROM category')).toEqual([{ n: 0 }]);
     expect(stepDone).toBe(false);
     await step;

@@ -8,7 +8,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { makeSettings, overrideSettings } from '../app/settings';
 import { DBProvider } from '../store/dbprovider';
 import { openNodeDatabase } from '../store/drivers/node';
-import { DataFormatError } from './resource';
+import { DataFormatError } from '../model/json';
 import { DownloadError, FIRST_RUN_PLAN, REFRESH_PLAN, runDownload } from './download';
 
 type Json = Record<string, unknown>;

@@ -1,11 +1,11 @@
 /**
  * The one place that chooses the SQLite driver: the Capacitor plugin on Android and iOS,
- * sqlite-wasm in a worker everywhere else (browsers). Each driver is imported only when
- * chosen, so a browser never loads the plugin's bridge code and a phone never loads the
- * wasm engine.
+ * sqlite-wasm in a worker everywhere else (browsers), whose entry runs the download steps
+ * next to the data. Each driver is imported only when chosen, so a browser never loads the
+ * plugin's bridge code and a phone never loads the wasm engine.
  */
 import { Capacitor } from '@capacitor/core';
-import type { SqlDatabase } from './sql';
+import type { SqlDatabase } from '../store/sql';
 
 /**
  * Opens in flight or open, by name. Two callers that open the same name before the first open
@@ -17,11 +17,18 @@ const connections = new Map<string, Promise<SqlDatabase>>();
 async function openDriver(name: string): Promise<SqlDatabase> {
   const platform = Capacitor.getPlatform();
   if (platform === 'android' || platform === 'ios') {
-    const { openNativeDatabase } = await import('./drivers/native');
+    const { openNativeDatabase } = await import('../store/drivers/native');
     return openNativeDatabase(name);
   }
-  const { openWebDatabase } = await import('./drivers/web');
-  return openWebDatabase(name);
+  const { openWebDatabase } = await import('../store/drivers/web');
+  return openWebDatabase(
+    name,
+    () =>
+      new Worker(new URL('../sync/sqlite-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'kalvora-sqlite',
+      }),
+  );
 }
 
 /** Forgets the connection once it is closed, so that a later open starts afresh. */
