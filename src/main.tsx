@@ -13,6 +13,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { openPlatformDatabase } from './app/database';
 import { MyApp } from './app/MyApp';
+import { setPublicationViewer } from './components/publications/viewer';
 import { holdSplash } from './platform/splash';
 import { DBProvider } from './store/dbprovider';
 
@@ -28,5 +29,9 @@ DBProvider.configure({ open: openPlatformDatabase });
 // first read opens again and shows its error.
 DBProvider.dbProvider.database.catch((error: unknown) =>
   console.log(`early open: ${String(error)}`),
+);
+// Publications open in the PDF viewer, whose code is fetched on the first open.
+setPublicationViewer(async (request) =>
+  (await import('./pages/PdfViewerPage/open')).openPdfViewerPage(request),
 );
 createRoot(document.getElementById('root')!).render(<MyApp />);

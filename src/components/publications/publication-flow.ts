@@ -25,6 +25,7 @@ import {
 } from '../../platform/files';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
+import { openPublicationViewer } from './viewer';
 
 export interface PublicationRequest {
   /** The PDF's address: a tapped link's target, or the first link of the post's English content. */
@@ -182,10 +183,7 @@ export const publicationFlow: PublicationFlow = createPublicationFlow({
   remove: deleteDownloadedFile,
   recordedPath: async (id) => (await new DBProvider().getPostItemByID(id)).download_path ?? '',
   record: (id, path) => new DBProvider().recordDownloadPath(id, path),
-  async openViewer(path, title, postId) {
-    const { openPdfViewerPage } = await import('../../pages/PdfViewerPage/open');
-    await openPdfViewerPage({ path, title, postId });
-  },
+  openViewer: (path, title, postId) => openPublicationViewer({ path, title, postId }),
   message(kind) {
     // The catalogue is taken when a message is due: a list page that shows publications
     // does not need the app's translation instance to draw.

@@ -1,19 +1,13 @@
 import { navigateToSubPage } from '../../app/navigation';
 import { readDownloadedFile } from '../../platform/files';
+import type { PublicationViewerRequest } from '../../components/publications/viewer';
 import { openDocument, pdfViewerSupported } from './pdf-engine';
-
-export interface OpenPdfViewerOptions {
-  /** A path handed out by `saveFile`. */
-  path: string;
-  title: string;
-  postId: number;
-}
 
 /**
  * Pushes the PDF viewer for a stored file. The file is read and pdf.js fetched and started
  * at once, alongside the page's own code and its push, so the first page shows sooner.
  */
-export async function openPdfViewerPage({ path, title, postId }: OpenPdfViewerOptions): Promise<void> {
+export async function openPdfViewerPage({ path, title, postId }: PublicationViewerRequest): Promise<void> {
   const supported = pdfViewerSupported(navigator.userAgent);
   const opened = supported ? openDocument(() => readDownloadedFile(path)) : undefined;
   try {
