@@ -11,7 +11,7 @@ export const TEST_PDF_PATHS = {
   hostile: '/media/publications/test/hostile.pdf',
   /** Begins with "%PDF-", then nothing a reader can use. */
   damaged: '/media/publications/test/damaged.pdf',
-  /** Five pages of which the fourth (index 3) is not a page object. */
+  /** A page tree of five entries whose fourth (index 3) is not a page object. */
   brokenPage: '/media/publications/test/broken-page.pdf',
   /** An HTML error page with status 200. */
   errorPage: '/media/publications/test/error-page.pdf',

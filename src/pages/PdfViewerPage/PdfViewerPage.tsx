@@ -165,7 +165,10 @@ export function PdfViewerPage({ path, title, postId, opened, supported }: PdfVie
     );
   };
 
-  const numbers = new Intl.NumberFormat(i18n.language === 'ne' ? 'ne-NP' : 'en-US');
+  const numbers = new Intl.NumberFormat(
+    i18n.language === 'ne' ? 'ne-NP' : 'en-US',
+    i18n.language === 'ne' ? { numberingSystem: 'deva' } : undefined,
+  );
   const goTo = goToPage(pages);
 
   return (
@@ -191,7 +194,7 @@ export function PdfViewerPage({ path, title, postId, opened, supported }: PdfVie
                 className="kv-pdf-pager"
                 modules={[Virtual, Zoom]}
                 virtual={{ enabled: true }}
-                zoom={{ maxRatio: MAX_ZOOM, toggle: true }}
+                zoom={{ maxRatio: MAX_ZOOM, toggle: false }}
                 initialSlide={startPage}
                 slidesPerView={1}
                 spaceBetween={0}
@@ -202,8 +205,9 @@ export function PdfViewerPage({ path, title, postId, opened, supported }: PdfVie
                 }}
                 onZoomChange={(_swiper, scale) => zoomTo(scale)}
                 onDoubleTap={(swiper) => {
-                  // Swiper's own toggle goes to the most; a double tap wants a reading size.
-                  if (swiper.zoom.scale === 1) swiper.zoom.in(DOUBLE_TAP_ZOOM);
+                  // Swiper's own toggle goes to the most zoom; a double tap wants a reading size.
+                  if (swiper.zoom.scale > 1) swiper.zoom.out();
+                  else swiper.zoom.in(DOUBLE_TAP_ZOOM);
                 }}
               >
                 {Array.from({ length: pages }, (_, index) => (

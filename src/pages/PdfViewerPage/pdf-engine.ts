@@ -4,7 +4,7 @@
  * decoders served from the app's own assets. No document script ever runs: scripts run only
  * through a scripting manager, which the app never creates, and forms (XFA) stay off.
  */
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import type * as PdfJsModule from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 type PdfJs = typeof PdfJsModule;
@@ -45,7 +45,36 @@ export function loadPdfjs(): Promise<PdfJs> {
   return loading;
 }
 
-/** A document being opened; `destroy` ends its worker, also while it is still opening. */
+/**
+ * The worker outlives a closed viewer for a while: a reader going back and forth between a
+ * list and its publications would otherwise fetch and start pdf.js's worker (1.3 MB of code)
+ * for every open. Left unused this long, it is ended and its memory returned.
+ */
+export const WORKER_IDLE_MS = 60_000;
+
+let shared: { worker: PDFWorker; users: number; idle?: ReturnType<typeof setTimeout> } | undefined;
+
+function takeWorker(lib: PdfJs): PDFWorker {
+  if (!shared || shared.worker.destroyed) shared = { worker: new lib.PDFWorker(), users: 0 };
+  clearTimeout(shared.idle);
+  shared.users += 1;
+  return shared.worker;
+}
+
+function releaseWorker(worker: PDFWorker): void {
+  const current = shared;
+  if (!current || current.worker !== worker) return;
+  current.users -= 1;
+  if (current.users > 0) return;
+  current.idle = setTimeout(() => {
+    if (shared === current && current.users === 0) {
+      current.worker.destroy();
+      shared = undefined;
+    }
+  }, WORKER_IDLE_MS);
+}
+
+/** A document being opened; `destroy` ends it, also while it is still opening. */
 export interface OpenedDocument {
   readonly document: Promise<PDFDocumentProxy>;
   destroy(): Promise<void>;
@@ -58,12 +87,15 @@ export interface OpenedDocument {
  */
 export function openDocument(read: () => Promise<Uint8Array>): OpenedDocument {
   let task: PDFDocumentLoadingTask | undefined;
+  let worker: PDFWorker | undefined;
   let destroyed = false;
   const document = (async () => {
     const [lib, data] = await Promise.all([loadPdfjs(), read()]);
     if (destroyed) throw new Error('The viewer was closed.');
+    worker = takeWorker(lib);
     task = lib.getDocument({
       data,
+      worker,
       cMapUrl: assetUrl('cmaps/'),
       cMapPacked: true,
       standardFontDataUrl: assetUrl('standard_fonts/'),
@@ -78,8 +110,10 @@ export function openDocument(read: () => Promise<Uint8Array>): OpenedDocument {
   return {
     document,
     async destroy() {
+      if (destroyed) return;
       destroyed = true;
-      await task?.destroy();
+      await task?.destroy().catch(() => undefined);
+      if (worker) releaseWorker(worker);
     },
   };
 }
