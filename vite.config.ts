@@ -28,6 +28,7 @@ export default defineConfig({
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               'web-driver': fileURLToPath(new URL('./e2e/pages/web-driver.html', import.meta.url)),
+              'frame-probe': fileURLToPath(new URL('./e2e/pages/frame-probe.html', import.meta.url)),
             },
           }
         : {}),

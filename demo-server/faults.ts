@@ -1,9 +1,16 @@
 /**
  * Fault injection: per request path (or path prefix ending in "*"), answer with another status,
- * after a delay, or with a broken body, for a number of requests or until cleared.
+ * after a delay, with a broken body, or stop answering, for a number of requests or until
+ * cleared.
  */
 
 export type FaultBody = 'malformed' | 'truncated' | 'wrong-type';
+
+/**
+ * Where a stalled answer stops, the connection then held open until the client gives up:
+ * before anything is sent, after the headers, or half way through the body.
+ */
+export type FaultStall = 'silent' | 'headers' | 'half-body';
 
 export interface Fault {
   /** A request path such as "/api/sync/posts.php", or a prefix ending in "*". */
@@ -15,11 +22,14 @@ export interface Fault {
   text?: string;
   /** Replaces the content-type header of the answer. */
   contentType?: string;
+  /** Stops answering at this point and keeps the connection open. */
+  stall?: FaultStall;
   /** How many matching requests the fault applies to; without it, until cleared. */
   times?: number;
 }
 
 const BODIES: readonly FaultBody[] = ['malformed', 'truncated', 'wrong-type'];
+const STALLS: readonly FaultStall[] = ['silent', 'headers', 'half-body'];
 
 export class FaultError extends Error {}
 
@@ -29,7 +39,7 @@ export function validateFault(input: unknown): Fault {
     throw new FaultError('a fault is a JSON object');
   }
   const raw = input as Record<string, unknown>;
-  const known = new Set(['path', 'status', 'delayMs', 'body', 'text', 'contentType', 'times']);
+  const known = new Set(['path', 'status', 'delayMs', 'body', 'text', 'contentType', 'stall', 'times']);
   for (const key of Object.keys(raw)) {
     if (!known.has(key)) throw new FaultError(`unknown fault field "${key}"`);
   }
@@ -55,6 +65,12 @@ export function validateFault(input: unknown): Fault {
     }
     fault.body = raw.body as FaultBody;
   }
+  if (raw.stall !== undefined) {
+    if (!STALLS.includes(raw.stall as FaultStall)) {
+      throw new FaultError(`"stall" must be one of ${STALLS.join(', ')}`);
+    }
+    fault.stall = raw.stall as FaultStall;
+  }
   for (const key of ['text', 'contentType'] as const) {
     if (raw[key] !== undefined) {
       if (typeof raw[key] !== 'string') throw new FaultError(`"${key}" must be a string`);
@@ -71,7 +87,8 @@ export function validateFault(input: unknown): Fault {
 
 /**
  * Parses the value of a `--fault` flag: `PATH=ITEM[,ITEM...]` where an item is a status code
- * (`500`), `delay:MS`, `times:N`, or a body kind (`malformed`, `truncated`, `wrong-type`).
+ * (`500`), `delay:MS`, `times:N`, a body kind (`malformed`, `truncated`, `wrong-type`), or
+ * `stall:WHERE` (`silent`, `headers`, `half-body`).
  */
 export function parseFaultFlag(flag: string): Fault {
   const at = flag.lastIndexOf('=');
@@ -85,6 +102,7 @@ export function parseFaultFlag(flag: string): Fault {
     if (/^\d{3}$/.test(item)) fault.status = Number(item);
     else if (/^delay:\d+$/.test(item)) fault.delayMs = Number(item.slice(6));
     else if (/^times:\d+$/.test(item)) fault.times = Number(item.slice(6));
+    else if (item.startsWith('stall:')) fault.stall = item.slice(6);
     else if (BODIES.includes(item as FaultBody)) fault.body = item;
     else throw new FaultError(`--fault "${flag}": unknown item "${item}"`);
   }

@@ -698,8 +698,60 @@ describe('demo server with the sample content', () => {
       expect((await slow).status).toBe(200);
     });
 
+    /** What a raw client has received from `path` once the server went quiet for 300 ms. */
+    function receivedBeforeSilence(path: string) {
+      return new Promise<{ status?: number; length?: number; bytes: number }>((resolve, reject) => {
+        const seen: { status?: number; length?: number; bytes: number } = { bytes: 0 };
+        let quiet: NodeJS.Timeout;
+        const wait = () => {
+          clearTimeout(quiet);
+          quiet = setTimeout(() => {
+            req.destroy();
+            resolve(seen);
+          }, 300);
+        };
+        const req = request(`${server.url}${path}`, (res) => {
+          seen.status = res.statusCode;
+          seen.length = Number(res.headers['content-length']);
+          wait();
+          res.on('data', (chunk: Buffer) => {
+            seen.bytes += chunk.length;
+            wait();
+          });
+          res.on('end', () => reject(new Error('the answer ended')));
+        });
+        req.on('error', () => undefined);
+        req.end();
+        wait();
+      });
+    }
+
+    it.each([
+      { stall: 'silent', expected: () => ({ bytes: 0 }) },
+      { stall: 'headers', expected: (n: number) => ({ status: 200, length: n, bytes: 0 }) },
+      { stall: 'half-body', expected: (n: number) => ({ status: 200, length: n, bytes: Math.floor(n / 2) }) },
+    ])('stalls $stall and holds the connection open', async ({ stall, expected }) => {
+      const whole = (await get(PATHS.categories)).bytes.length;
+      await control('POST', '/__control/faults', { path: PATHS.categories, stall, times: 1 });
+      expect(await receivedBeforeSilence(PATHS.categories)).toEqual(expected(whole));
+      expect((await get(PATHS.categories)).bytes.length).toBe(whole);
+    });
+
+    it('records a form whose answer then stalls', async () => {
+      await control('POST', '/__control/faults', { path: '/api/sync/contactform.php', stall: 'silent' });
+      const send = fetch(`${server.url}/api/sync/contactform.php`, {
+        method: 'POST',
+        body: 'name=a',
+        signal: AbortSignal.timeout(300),
+      });
+      await expect(send).rejects.toThrow();
+      const forms = JSON.parse((await control('GET', '/__control/forms')).text) as Json[];
+      expect(forms.map((f) => f.body)).toEqual(['name=a']);
+    });
+
     it.each([
       { name: 'no path', fault: { status: 500 } },
+      { name: 'an unknown stall', fault: { path: '/x', stall: 'forever' } },
       { name: 'a relative path', fault: { path: 'api', status: 500 } },
       { name: 'a status out of range', fault: { path: '/x', status: 42 } },
       { name: 'an unknown body kind', fault: { path: '/x', body: 'empty' } },
@@ -718,11 +770,12 @@ describe('demo server with the sample content', () => {
       },
       { flag: '/a=b=truncated', fault: { path: '/a=b', body: 'truncated' } },
       { flag: '/x=404,wrong-type', fault: { path: '/x', status: 404, body: 'wrong-type' } },
+      { flag: '/api/sync/*=stall:headers,times:1', fault: { path: '/api/sync/*', stall: 'headers', times: 1 } },
     ])('parses the flag $flag', ({ flag, fault }) => {
       expect(parseFaultFlag(flag)).toEqual(fault);
     });
 
-    it.each(['/api/sync/posts.php', '/x=teapot', 'posts=500', '/x=delay:soon'])(
+    it.each(['/api/sync/posts.php', '/x=teapot', 'posts=500', '/x=delay:soon', '/x=stall:later'])(
       'refuses the flag %s',
       (flag) => {
         expect(() => parseFaultFlag(flag)).toThrow();

@@ -10,6 +10,7 @@ import {
   validateFault,
   wrongType,
   type Fault,
+  type FaultStall,
 } from './faults';
 import { imageFiles } from './images';
 import { buildScaledContent } from './scale';
@@ -265,7 +266,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       answer = found;
     }
     if (fault) answer = applyFault(answer, fault);
-    send(res, method, answer);
+    if (fault?.stall) stall(res, method, answer, fault.stall);
+    else send(res, method, answer);
   };
 
   const server = createServer((req, res) => {
@@ -321,6 +323,22 @@ function applyFault(answer: Answer, fault: Fault): Answer {
   else if (fault.body === 'wrong-type') body = wrongType(body);
   if (fault.text !== undefined) body = Buffer.from(fault.text, 'utf8');
   return { status: fault.status ?? answer.status, type: fault.contentType ?? answer.type, body };
+}
+
+/**
+ * Answers part of `answer` and then nothing, holding the connection until the client gives
+ * up or the server closes. The headers promise the whole body, so the client keeps waiting.
+ */
+function stall(res: ServerResponse, method: string, answer: Answer, where: FaultStall): void {
+  if (where === 'silent') return;
+  res.writeHead(answer.status, {
+    ...CORS,
+    'content-type': answer.type,
+    'cache-control': 'no-store',
+    'content-length': answer.body.length,
+  });
+  if (where === 'headers' || method === 'HEAD') res.flushHeaders();
+  else res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
 }
 
 function send(res: ServerResponse, method: string, answer: Answer): void {

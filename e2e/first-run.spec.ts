@@ -122,21 +122,27 @@ test('a first run in Nepali shows Nepali labels', async ({ page }) => {
   expect(await pref(page, 'locale')).toBe('ne');
 });
 
-test('a failing posts answer stops the bar, says so, and try again finishes', async ({ page }) => {
-  await demo.fault({ path: '/api/sync/posts.php', status: 500 });
-  await onboard(page, 'English');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+for (const { name, fault, says } of [
+  { name: 'a failing posts answer', fault: { status: 500 }, says: 'could not be completed' },
+  // The e2e build's request deadline is a few seconds (scripts/e2e-env.mjs).
+  { name: 'a posts answer that stops half way', fault: { stall: 'half-body' }, says: 'The server did not answer' },
+] as const) {
+  test(`${name} stops the bar, says so, and try again finishes`, async ({ page }) => {
+    await demo.fault({ path: '/api/sync/posts.php', ...fault });
+    await onboard(page, 'English');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  await expect(page.getByRole('alert')).toContainText('could not be completed');
-  await expect(page.locator('ion-progress-bar')).toHaveAttribute('data-progress', '0.3');
-  expect(await pref(page, 'FIRST_RUN')).toBeNull();
+    await expect(page.getByRole('alert')).toContainText(says, { timeout: 20_000 });
+    await expect(page.locator('ion-progress-bar')).toHaveAttribute('data-progress', '0.3');
+    expect(await pref(page, 'FIRST_RUN')).toBeNull();
 
-  await demo.clearFaults();
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
-  expect(await pref(page, 'FIRST_RUN')).toBe('true');
-});
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+    expect(await pref(page, 'FIRST_RUN')).toBe('true');
+  });
+}
 
 test('offline at the first download shows the no-connection panel until the network returns', async ({
   page,

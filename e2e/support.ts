@@ -7,6 +7,7 @@ export interface DemoFault {
   status?: number;
   delayMs?: number;
   body?: 'malformed' | 'truncated' | 'wrong-type';
+  stall?: 'silent' | 'headers' | 'half-body';
   times?: number;
 }
 

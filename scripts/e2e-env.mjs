@@ -11,6 +11,9 @@ export const E2E_ENV = {
   VITE_CONTENT_SERVER: E2E_DEMO_URL,
   VITE_CONTACTS_SERVER: E2E_DEMO_URL,
   VITE_PROBONO_PAGE: `${E2E_DEMO_URL}/pro-bono-lawyers/?mobile=1`,
+  // A stalled server fails a request after 5 s instead of 20 (longer than the 2 s delays
+  // that journeys inject into answers that must still arrive).
+  VITE_REQUEST_DEADLINE_MS: '5000',
   // Bundles the test pages under e2e/pages/ beside the app.
   E2E_PAGES: '1',
 };

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_PROBONO_PAGE?: string;
   readonly VITE_STORE_LINK?: string;
   readonly VITE_PUSH_APP_ID?: string;
+  /** Milliseconds a request may go without an answer (platform/http); 20 s when unset. */
+  readonly VITE_REQUEST_DEADLINE_MS?: string;
 }

@@ -12,10 +12,16 @@ import { readStartState } from './start';
 
 /**
  * Every screen reads the local store: a failed read is a fault to show, not a network hiccup
- * to retry, and coming back to the window changes nothing in the store.
+ * to retry, and coming back to the window changes nothing in the store. Reads and store
+ * writes run whatever the network: TanStack's default mode pauses every query and mutation
+ * while the browser reports itself offline, and the whole point of the store is reading
+ * offline. A query or mutation that asks a server sets `networkMode: 'online'` itself.
  */
 export const queryClient = new QueryClient({
-  defaultOptions: { queries: { refetchOnWindowFocus: false, retry: false } },
+  defaultOptions: {
+    queries: { refetchOnWindowFocus: false, retry: false, networkMode: 'always' },
+    mutations: { networkMode: 'always' },
+  },
 });
 
 /** A render function: IonNav calls it directly, outside React, so it must not use hooks. */

@@ -59,6 +59,11 @@ export function prepareContent(html: string): DocumentFragment {
   return fragment;
 }
 
+/** The link a click landed in, if any (a type selector matches SVG's <a> as well). */
+function linkOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('a, area') : null;
+}
+
 export interface HtmlContentProps {
   /** A fragment or a whole page of outside HTML; it is sanitized here, whatever its source. */
   html: string;
@@ -85,20 +90,27 @@ export function HtmlContent({ html, onLinkTap }: HtmlContentProps) {
     body.appendChild(prepareContent(html));
     root.replaceChildren(style, body);
 
+    // Every kind of link a post can hold (an HTML or SVG <a>, an image map's <area>) goes to
+    // the link handler; none navigates the app's own page.
     const onClick = (event: Event) => {
-      const target = event.target;
-      const anchor = target instanceof Element ? target.closest('a') : null;
-      if (!anchor) return;
+      const link = linkOf(event.target);
+      if (!link) return;
       event.preventDefault();
-      const href = anchor.getAttribute('href');
+      const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
       if (href) onLinkTapRef.current(href);
+    };
+    // A middle click would open the link in a new tab of the browser, past the handler.
+    const onAuxClick = (event: Event) => {
+      if (linkOf(event.target)) event.preventDefault();
     };
     // A form inside a post would otherwise navigate the whole app away.
     const onSubmit = (event: Event) => event.preventDefault();
     root.addEventListener('click', onClick);
+    root.addEventListener('auxclick', onAuxClick);
     root.addEventListener('submit', onSubmit);
     return () => {
       root.removeEventListener('click', onClick);
+      root.removeEventListener('auxclick', onAuxClick);
       root.removeEventListener('submit', onSubmit);
     };
   }, [html]);

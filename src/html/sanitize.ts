@@ -2,15 +2,40 @@ import DOMPurify from 'dompurify';
 import { isLoopbackHost } from '../app/settings';
 
 /**
- * Embedded frames keep scripts (video players need them) but never reach the app: they are
- * always cross-origin to the app's own origin, so allow-same-origin only lets the frame keep
- * its own cookies and storage; there is no allow-top-navigation, so a frame cannot replace
- * the app, and popups (a player's "watch on the site" link) leave the sandbox for the browser.
+ * Embedded frames keep scripts (video players need them) but never reach the app. A frame
+ * from another origin keeps that origin (allow-same-origin), so its player has its own
+ * cookies and storage and still cannot touch the app's. No frame may navigate the app
+ * (no allow-top-navigation) or open pop-ups (no allow-popups): a player's "watch on the
+ * site" link stays inside its frame.
  */
-export const IFRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+export const IFRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
-const URI_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background'];
+/**
+ * A frame whose source shares the app's origin runs in an opaque origin instead: scripts
+ * together with allow-same-origin would let it script the app itself and lift its own
+ * sandbox.
+ */
+export const SAME_ORIGIN_IFRAME_SANDBOX = 'allow-scripts allow-presentation';
+
+/**
+ * The origins the app is served from on devices (Capacitor's defaults on Android and iOS),
+ * besides the page's own, which is the one that counts in a browser.
+ */
+const NATIVE_APP_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+
+export function sharesAppOrigin(src: string): boolean {
+  let origin: string;
+  try {
+    origin = new URL(src).origin;
+  } catch {
+    return false;
+  }
+  return origin === window.location.origin || NATIVE_APP_ORIGINS.includes(origin);
+}
+
+const URI_ATTRS = ['href', 'src', 'xlink:href', 'poster', 'background'];
+/** Where a form would send itself; posts never send forms, and the renderer stops them too. */
+const FORM_TARGET_ATTRS = ['action', 'formaction', 'formtarget', 'method', 'formmethod'];
 
 /**
  * Frames only over https; plain http only on loopback, the same rule as the app's own server
@@ -58,13 +83,15 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       const value = el.getAttribute(attr);
       if (value !== null && !isAllowedUri(tag, attr, value)) el.removeAttribute(attr);
     }
+    for (const attr of FORM_TARGET_ATTRS) el.removeAttribute(attr);
     if (tag === 'iframe') {
       el.removeAttribute('srcdoc');
-      if (!isAllowedFrameSource(el.getAttribute('src') ?? '')) {
+      const src = el.getAttribute('src') ?? '';
+      if (!isAllowedFrameSource(src)) {
         el.parentNode?.removeChild(el);
         return;
       }
-      el.setAttribute('sandbox', IFRAME_SANDBOX);
+      el.setAttribute('sandbox', sharesAppOrigin(src) ? SAME_ORIGIN_IFRAME_SANDBOX : IFRAME_SANDBOX);
       el.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     }
   });
@@ -74,8 +101,9 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 /**
  * Makes outside HTML safe to render: no scripts, no event handlers, no javascript:/data:
- * links, frames only from allowed sources and always sandboxed, no srcdoc. Accepts a
- * fragment or a whole page; returns the body's content with the page's style sheets.
+ * links, no form targets, no base or refresh, frames only from allowed sources and always
+ * sandboxed, no srcdoc. Accepts a fragment or a whole page; returns the body's content with
+ * the page's style sheets.
  */
 export function sanitizeHtmlDocument(html: string): DocumentFragment {
   const fragment = getPurifier().sanitize(html, {

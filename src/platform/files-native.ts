@@ -12,7 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { DOWNLOAD_NAME, hasPdfMagic, type SaveProgress } from './files-check';
-import { ANSWER_DEADLINE_MS, BODY_IDLE_DEADLINE_MS } from './files-web';
+import { requestDeadline } from './http';
 
 export const NATIVE_DOWNLOAD_DIR = 'downloads';
 
@@ -86,8 +86,9 @@ export async function nativeDownload(
       url,
       path: partUri,
       progress: true,
-      connectTimeout: ANSWER_DEADLINE_MS,
-      readTimeout: BODY_IDLE_DEADLINE_MS,
+      // The deadlines of every request: no answer, or no bytes, for this long fails it.
+      connectTimeout: requestDeadline(),
+      readTimeout: requestDeadline(),
     });
     const { size } = await deps.fs.stat({ path: partUri });
     if (announced !== undefined && size !== announced) {

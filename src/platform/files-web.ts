@@ -5,17 +5,10 @@
  * checked: an OPFS writable writes to a swap file that `close()` puts in place.
  */
 import { DOWNLOAD_NAME, hasPdfMagic, type SaveProgress } from './files-check';
+import { fetchWithDeadline } from './http';
 
 export const OPFS_PREFIX = 'opfs:/downloads/';
 const OPFS_DIR = 'downloads';
-
-/** No answer headers within this time, or no body bytes for this long: the download fails. */
-export const ANSWER_DEADLINE_MS = 20_000;
-export const BODY_IDLE_DEADLINE_MS = 20_000;
-
-export class DownloadDeadlineError extends Error {
-  override name = 'DownloadDeadlineError';
-}
 
 /** A file being written; nothing shows under its name until `commit`. */
 export interface SinkFile {
@@ -34,38 +27,8 @@ export interface StreamDownloadOptions {
   fetch?: typeof fetch;
   sink?: DownloadSink;
   onProgress?: (progress: SaveProgress) => void;
-  answerDeadlineMs?: number;
-  idleDeadlineMs?: number;
-}
-
-/**
- * `fetch` with the app's two deadlines: the answer's headers must come within
- * `answerMs`, and the body may not stall for `idleMs`. `touch` restarts the idle clock and is
- * called by the reader for every chunk. This is the one place that chooses the deadlines of a
- * publication download.
- */
-async function fetchWithDeadlines(
-  doFetch: typeof fetch,
-  url: string,
-  answerMs: number,
-  idleMs: number,
-): Promise<{ response: Response; touch: () => void; done: () => void }> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number, what: string) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new DownloadDeadlineError(what)), ms);
-  };
-  arm(answerMs, `no answer from ${new URL(url).host} within ${answerMs / 1000} s`);
-  try {
-    const response = await doFetch(url, { signal: controller.signal });
-    const idle = () => arm(idleMs, `the answer of ${new URL(url).host} stalled for ${idleMs / 1000} s`);
-    idle();
-    return { response, touch: idle, done: () => clearTimeout(timer) };
-  } catch (error) {
-    clearTimeout(timer);
-    throw controller.signal.aborted ? controller.signal.reason : error;
-  }
+  /** The request's deadline (no headers, or no body bytes, for this long); the app's own when absent. */
+  deadlineMs?: number;
 }
 
 /** The length the server announced for the body as it arrives, when it can be compared. */
@@ -90,15 +53,9 @@ export async function streamDownload(
 ): Promise<string> {
   const sink = options.sink ?? opfsSink;
   let file: SinkFile | undefined;
-  let finish: () => void = () => undefined;
   try {
-    const { response, touch, done } = await fetchWithDeadlines(
-      options.fetch ?? fetch,
-      url,
-      options.answerDeadlineMs ?? ANSWER_DEADLINE_MS,
-      options.idleDeadlineMs ?? BODY_IDLE_DEADLINE_MS,
-    );
-    finish = done;
+    // The same deadlines as every request of the app: a stalled answer fails the download.
+    const response = await fetchWithDeadline(url, {}, { fetch: options.fetch, deadlineMs: options.deadlineMs });
     if (!response.ok || !response.body) {
       response.body?.cancel().catch(() => undefined);
       console.log(`download ${url}: status ${response.status}`);
@@ -112,7 +69,6 @@ export async function streamDownload(
     for (;;) {
       const { done: ended, value } = await reader.read();
       if (ended) break;
-      touch();
       received += value.length;
       if (head) {
         const joined: Uint8Array = new Uint8Array(head.length + value.length);
@@ -149,7 +105,6 @@ export async function streamDownload(
     console.log(`download ${url}: ${String(error)}`);
     return '';
   } finally {
-    finish();
     await file?.abort().catch(() => undefined);
   }
 }

@@ -92,11 +92,7 @@ describe('streamDownload against the demo server', () => {
     if (fault) await control('/__control/faults', { path, ...fault });
     const { sink, files } = memorySink();
     const started = Date.now();
-    const saved = await streamDownload(`${server.url}${path}`, 'a.pdf', {
-      sink,
-      answerDeadlineMs: 300,
-      idleDeadlineMs: 300,
-    });
+    const saved = await streamDownload(`${server.url}${path}`, 'a.pdf', { sink, deadlineMs: 300 });
     expect([saved, files.size]).toEqual(['', 0]);
     expect(Date.now() - started).toBeLessThan(1400);
   });

@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { makeSettings, overrideSettings } from '../app/settings';
+import { isDeadlineError, setRequestDeadline } from '../platform/http';
 import { DBProvider } from '../store/dbprovider';
 import { openNodeDatabase } from '../store/drivers/node';
 import { DataFormatError } from '../model/json';
-import { DownloadError, FIRST_RUN_PLAN, REFRESH_PLAN, runDownload } from './download';
+import { DownloadError, FIRST_RUN_PLAN, REFRESH_PLAN, runDownload, type StepName } from './download';
 
 type Json = Record<string, unknown>;
 
@@ -179,5 +180,47 @@ describe('a faulty posts endpoint', () => {
     await expect(runDownload(REFRESH_PLAN, { db })).rejects.toMatchObject({ step: 'posts' });
     expect(await rows(db, 'SELECT * FROM post ORDER BY id')).toEqual(posts);
     expect(await rows(db, 'SELECT item_id, post_id FROM post_category ORDER BY post_id, item_id')).toEqual(links);
+  });
+});
+
+describe('a server that stops answering', () => {
+  const DEADLINE = 300;
+  const TABLES = ['dashboard_item', 'category', 'post', 'post_category', 'contact_category', 'contacts'];
+  const snapshot = async (db: DBProvider) => {
+    const result: Record<string, Json[]> = {};
+    for (const table of TABLES) result[table] = await rows(db, `SELECT * FROM ${table} ORDER BY id`);
+    return result;
+  };
+  let db: DBProvider;
+  let before: Record<string, Json[]>;
+
+  beforeAll(async () => {
+    await control('POST', '/__control/reset');
+    db = await freshStore();
+    await runDownload(REFRESH_PLAN, { db });
+    before = await snapshot(db);
+    setRequestDeadline(DEADLINE);
+  });
+  afterAll(() => setRequestDeadline(undefined));
+
+  const PATHS: Record<StepName, string> = {
+    dashboardItems: '/api/sync/dashboarditems.php',
+    categories: '/api/sync/categories.php',
+    posts: '/api/sync/posts.php',
+    contactCategories: '/demo/kalvora/public/index.php/api/category',
+    contacts: `${CONTACTS_PREFIX}*`,
+  };
+  const cases = (Object.keys(PATHS) as StepName[]).flatMap((step) =>
+    (['silent', 'headers', 'half-body'] as const).map((stall) => ({ step, stall })),
+  );
+
+  it.each(cases)('fails the $step step when it stalls $stall, keeping every table', async ({ step, stall }) => {
+    await control('POST', '/__control/faults', { path: PATHS[step], stall, times: 1 });
+    const run = runDownload(REFRESH_PLAN, { db });
+    await expect(run).rejects.toMatchObject({ name: 'DownloadError', step });
+    const error = await run.catch((e: unknown) => e);
+    expect(isDeadlineError(error)).toBe(true);
+    expect((error as Error).message).toMatch(/did not answer/);
+    expect(await snapshot(db)).toEqual(before);
   });
 });

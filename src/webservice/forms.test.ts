@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeSettings, overrideSettings } from '../app/settings';
 import { ContactForm } from '../model/contactform';
+import { setRequestDeadline } from '../platform/http';
 import {
   charsetOf,
   contactFormUrl,
@@ -135,6 +136,20 @@ describe('submitContactToServer', () => {
     await expect(submitContactToServer(filled, `${gone.url}/api/sync/contactform.php`)).resolves.toBe(false);
     await expect(submitContactToServer(filled, 'not a url')).resolves.toBe(false);
   });
+
+  it.each(['silent', 'headers', 'half-body'] as const)(
+    'answers false when the answer stalls (%s), once the deadline has passed',
+    async (stall) => {
+      setRequestDeadline(300);
+      try {
+        server.answer('/api/sync/contactform.php', { body: 'yes', stall });
+        await expect(submitContactToServer(filled, url())).resolves.toBe(false);
+        expect(server.requests).toHaveLength(1);
+      } finally {
+        setRequestDeadline(undefined);
+      }
+    },
+  );
 
   it('finds both endpoints on the content server', () => {
     overrideSettings(makeSettings({ VITE_CONTENT_SERVER: 'https://content.example.org/' }));

@@ -1,5 +1,6 @@
 import { settings } from '../app/settings';
 import { ContactForm } from '../model/contactform';
+import { fetchWithDeadline } from '../platform/http';
 
 export const CONTACT_FORM_PATH = '/api/sync/contactform.php';
 export const LEGAL_FORM_PATH = '/api/sync/legalform.php';
@@ -87,11 +88,11 @@ export function decodeAnswer(body: Uint8Array, contentType: string | null): stri
 /**
  * Posts the form to `url` and answers whether the server accepted it: exactly the body
  * "yes", whatever the status. Never fails: a field without value, no network, a refused
- * connection or a broken answer all give false.
+ * connection, a broken answer or a server that stops answering all give false.
  */
 export async function submitContactToServer(form: ContactForm, url: string): Promise<boolean> {
   try {
-    const response = await fetch(new URL(url), {
+    const response = await fetchWithDeadline(new URL(url), {
       method: 'POST',
       headers: { 'content-type': FORM_CONTENT_TYPE },
       body: encodeFormBody(form),

@@ -3,7 +3,7 @@
  * chosen status with a chosen body, a wrong charset, "Yes" instead of "yes"). It answers each
  * path from a script and records every request with its raw body bytes. Test code only.
  */
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ScriptedAnswer {
@@ -16,6 +16,13 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Sends the body but never ends the answer, so a client that reads it waits for ever. */
   endless?: boolean;
+  /**
+   * Stops answering and holds the connection open: before anything is sent ("silent"), after
+   * the headers ("headers"), or after the first half of the body ("half-body").
+   */
+  stall?: 'silent' | 'headers' | 'half-body';
+  /** Sends the body in this many pieces, `intervalMs` apart. */
+  trickle?: { pieces: number; intervalMs: number };
 }
 
 export interface RecordedRequest {
@@ -35,6 +42,23 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
+function trickle(
+  res: ServerResponse,
+  body: Buffer,
+  { pieces, intervalMs }: { pieces: number; intervalMs: number },
+): void {
+  const size = Math.ceil(body.length / pieces);
+  let sent = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    res.write(body.subarray(sent, sent + size));
+    sent += size;
+    if (sent >= body.length) res.end();
+    else setTimeout(next, intervalMs);
+  };
+  next();
+}
+
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const script = new Map<string, ScriptedAnswer>();
   const requests: RecordedRequest[] = [];
@@ -51,11 +75,21 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       const answer = script.get(path) ?? script.get('*') ?? { status: 404, body: 'no such path' };
       const headers: Record<string, string> = {};
       if (answer.contentType) headers['content-type'] = answer.contentType;
+      const body = Buffer.from(answer.body ?? '');
       setTimeout(() => {
         inFlight -= 1;
+        if (answer.stall === 'silent') return;
+        if (answer.stall) {
+          headers['content-length'] = String(body.length);
+          res.writeHead(answer.status ?? 200, headers);
+          if (answer.stall === 'headers') res.flushHeaders();
+          else res.write(body.subarray(0, Math.floor(body.length / 2)));
+          return;
+        }
         res.writeHead(answer.status ?? 200, headers);
         if (answer.endless) res.write(answer.body ?? ' ');
-        else res.end(answer.body ?? '');
+        else if (answer.trickle) trickle(res, body, answer.trickle);
+        else res.end(body);
       }, answer.delayMs ?? 0);
     });
   });

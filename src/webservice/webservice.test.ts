@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { makeSettings, overrideSettings } from '../app/settings';
 import { NotificationModel } from '../model/notificationmodel';
 import { DataFormatError, envelopeResource } from '../model/json';
+import { DeadlineError, setRequestDeadline } from '../platform/http';
 import { startScriptedServer, type ScriptedServer } from './scripted-server';
 import { isInternetConnected, LoadStatusError, NetworkError, WebService } from './webservice';
 
@@ -147,6 +148,21 @@ describe('the notification feed', () => {
     server.answer('/api/sync/notifications.php', { body: JSON.stringify({ data }) });
     await expect(feed()).rejects.toThrow(cause);
   });
+
+  it.each(['silent', 'headers', 'half-body'] as const)(
+    'fails with the deadline, not a network error, when the feed stalls (%s)',
+    async (stall) => {
+      setRequestDeadline(300);
+      try {
+        server.answer('/api/sync/notifications.php', { body: '{"data": [{"id": 1}]}', stall });
+        const load = feed();
+        await expect(load).rejects.toBeInstanceOf(DeadlineError);
+        await expect(load).rejects.toThrow(/^The server 127\.0\.0\.1:\d+ did not answer/);
+      } finally {
+        setRequestDeadline(undefined);
+      }
+    },
+  );
 
   it('fails when "data" is missing', async () => {
     server.answer('/api/sync/notifications.php', { body: '{"items": []}' });

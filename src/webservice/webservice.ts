@@ -1,4 +1,5 @@
 import type { Resource } from '../model/json';
+import { DeadlineError, fetchWithDeadline } from '../platform/http';
 
 /** The message of every load whose answer has a status other than 200. */
 export const LOAD_FAILED_MESSAGE = 'Failed to load data!';
@@ -37,17 +38,19 @@ export function describeFetchFailure(error: unknown): string {
  * Loads one resource: a GET whose only header is "Content-Type: application/json", accepted
  * only with status 200, handed to the resource's parser as raw bytes. Stateless; on devices
  * Capacitor's HTTP bridge serves `fetch`, in browsers and Node it is the platform's own.
+ * A server that stops answering fails the load with a DeadlineError (platform/http).
  */
 export class WebService {
   async load<T>(resource: Resource<T>): Promise<T> {
     const url = new URL(resource.url);
     let response: Response;
     try {
-      response = await fetch(url, {
+      response = await fetchWithDeadline(url, {
         method: 'GET',
         headers: { 'Content-Type': 'application/json' },
       });
     } catch (error) {
+      if (error instanceof DeadlineError) throw error;
       throw new NetworkError(`Could not reach ${url.host}: ${describeFetchFailure(error)}`, {
         cause: error,
       });
@@ -61,6 +64,7 @@ export class WebService {
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
+      if (error instanceof DeadlineError) throw error;
       throw new NetworkError(
         `The answer of ${url.host} broke off: ${describeFetchFailure(error)}`,
         { cause: error },

@@ -4,6 +4,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
+import { describeDownloadFailure } from '../../components/download-failure';
 import { showMessage, RESULT_MESSAGE_MS, type MessageOptions } from '../../components/messages';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
@@ -167,7 +168,7 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
             presentToast({ message: t('download_complete') });
           } catch (error) {
             console.log(`refreshData: ${String(error)}`);
-            presentToast({ message: t('refresh_failed'), color: 'danger' });
+            presentToast({ message: describeDownloadFailure(error, 'refresh_failed'), color: 'danger' });
           }
         })().finally(() => {
           running.current = null;

@@ -3,6 +3,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { useTranslation } from 'react-i18next';
 import { finishAndNavigateToSubPage } from '../../app/navigation';
 import { setFirstRun } from '../../app/preferences';
+import { describeDownloadFailure } from '../../components/download-failure';
 import { showMessage, RESULT_MESSAGE_MS } from '../../components/messages';
 import { translate } from '../../i18n/app-localizations';
 import { exitApp } from '../../platform/app';
@@ -10,7 +11,6 @@ import { onConnectivityChange } from '../../platform/network';
 import { FIRST_RUN_PLAN, runDownload } from '../../sync/download';
 import { isInternetConnected } from '../../webservice/webservice';
 import { DashboardPage } from '../DashboardPage/DashboardPage';
-import { describeDownloadFailure } from './failure';
 import { HomeWarmUp } from './HomeWarmUp';
 import './DownloadPage.css';
 
