@@ -31,7 +31,9 @@ DBProvider.dbProvider.database.catch((error: unknown) =>
   console.log(`early open: ${String(error)}`),
 );
 // Publications open in the PDF viewer, whose code is fetched on the first open.
-setPublicationViewer(async (request) =>
-  (await import('./pages/PdfViewerPage/open')).openPdfViewerPage(request),
-);
+const pdfViewer = () => import('./pages/PdfViewerPage/open');
+setPublicationViewer({
+  open: async (request) => (await pdfViewer()).openPdfViewerPage(request),
+  warm: (path) => void pdfViewer().then((viewer) => viewer.warmPdfViewer(path), () => undefined),
+});
 createRoot(document.getElementById('root')!).render(<MyApp />);

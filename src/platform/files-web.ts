@@ -109,10 +109,22 @@ export async function streamDownload(
   }
 }
 
-async function opfsDir(): Promise<FileSystemDirectoryHandle> {
-  if (!navigator.storage?.getDirectory) throw new Error('This browser cannot store files.');
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(OPFS_DIR, { create: true });
+let downloadsDir: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The folder of downloads, looked up once: each step of the lookup waits for a free main thread. */
+function opfsDir(): Promise<FileSystemDirectoryHandle> {
+  if (!downloadsDir) {
+    const lookup = (async () => {
+      if (!navigator.storage?.getDirectory) throw new Error('This browser cannot store files.');
+      const root = await navigator.storage.getDirectory();
+      return root.getDirectoryHandle(OPFS_DIR, { create: true });
+    })();
+    downloadsDir = lookup;
+    lookup.catch(() => {
+      if (downloadsDir === lookup) downloadsDir = undefined;
+    });
+  }
+  return downloadsDir;
 }
 
 /** The name inside "downloads/" of a path that this module handed out; undefined otherwise. */
@@ -124,8 +136,16 @@ function opfsName(path: string): string | undefined {
 
 export const opfsSink: DownloadSink = {
   async create(name) {
-    const dir = await opfsDir();
-    const handle = await dir.getFileHandle(name, { create: true });
+    let dir = await opfsDir();
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await dir.getFileHandle(name, { create: true });
+    } catch {
+      // The folder went with cleared site data while the app ran: look it up anew.
+      downloadsDir = undefined;
+      dir = await opfsDir();
+      handle = await dir.getFileHandle(name, { create: true });
+    }
     const writable = await handle.createWritable();
     const drop = () => dir.removeEntry(name).catch(() => undefined);
     return {

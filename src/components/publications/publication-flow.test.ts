@@ -35,6 +35,7 @@ function setUp() {
     record: (id, path) => db.recordDownloadPath(id, path),
     openViewer: async (path, title, postId) => void events.push(`viewer ${path} "${title}" ${postId}`),
     message: (kind) => void events.push(`message ${kind}`),
+    warmViewer: () => undefined,
   };
   const flow = createPublicationFlow(deps);
   /** Lets the oldest save end: with a new file, or with "" for a failed download. */
@@ -81,6 +82,23 @@ describe('the publication flow', () => {
     expect(after).toEqual(before.map((row) => (row.post_id === 1 ? { ...row, download_path: path } : row)));
     expect((await db.getPostsItemByCategoryID(4)).map((p) => p.post_id)).toEqual([1]);
     expect(flow.recordedPath(1)).toBe(path);
+  });
+
+  it('reads a list row’s content only when it must download', async () => {
+    const { flow, files, events, finish, db } = setUp();
+    const reads: number[] = [];
+    const readPost = (id: number) => (reads.push(id), db.getPostItemByID(id));
+    const row = { post_id: 1, title_en: 'Post 1', download_path: 'mem:/kept.pdf' };
+    files.add('mem:/kept.pdf');
+    await openPostPublication(row, false, flow, readPost);
+    expect(reads).toEqual([]);
+    files.delete('mem:/kept.pdf');
+    const opening = openPostPublication(row, false, flow, readPost);
+    await settle();
+    const path = await finish();
+    await opening;
+    expect(reads).toEqual([1]);
+    expect(events).toEqual(['viewer mem:/kept.pdf "Post 1" 1', 'message downloading', `viewer ${path} "Post 1" 1`]);
   });
 
   it('opens a stored file at once, with no message and no download', async () => {

@@ -25,7 +25,7 @@ import {
 } from '../../platform/files';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
-import { openPublicationViewer } from './viewer';
+import { openPublicationViewer, warmPublicationViewer } from './viewer';
 
 export interface PublicationRequest {
   /** The PDF's address: a tapped link's target, or the first link of the post's English content. */
@@ -53,6 +53,8 @@ export interface PublicationFlowDeps {
   /** Sets only the post's download path. */
   record(id: number, path: string): Promise<number>;
   openViewer(path: string, title: string, postId: number): Promise<void>;
+  /** The stored file `path` is about to open: the viewer may start on it. */
+  warmViewer(path: string): void;
   message(kind: 'downloading' | 'failed'): void;
 }
 
@@ -146,14 +148,27 @@ export function createPublicationFlow(deps: PublicationFlowDeps) {
     return done;
   }
 
-  /** Opens the stored file when there is one, otherwise downloads it first. */
-  async function openPublication(request: PublicationRequest): Promise<void> {
+  /**
+   * Opens the stored file when there is one, otherwise downloads it first. `url` may be given
+   * as a read of it, made only when a download is needed.
+   */
+  async function openPublication(
+    request: Omit<PublicationRequest, 'url'> & { url: string | (() => Promise<string>) },
+  ): Promise<void> {
     const path = request.downloadPath;
+    if (path) deps.warmViewer(path);
     if (path && (await deps.exists(path).catch(() => false))) {
       await deps.openViewer(path, request.title, request.id);
       return;
     }
-    await downloadPublication(request);
+    const url =
+      typeof request.url === 'string'
+        ? request.url
+        : await request.url().catch((error: unknown) => {
+            console.log(`openPublication: ${String(error)}`);
+            return '';
+          });
+    await downloadPublication({ ...request, url });
   }
 
   return {
@@ -184,6 +199,7 @@ export const publicationFlow: PublicationFlow = createPublicationFlow({
   recordedPath: async (id) => (await new DBProvider().getPostItemByID(id)).download_path ?? '',
   record: (id, path) => new DBProvider().recordDownloadPath(id, path),
   openViewer: (path, title, postId) => openPublicationViewer({ path, title, postId }),
+  warmViewer: warmPublicationViewer,
   message(kind) {
     // The catalogue is taken when a message is due: a list page that shows publications
     // does not need the app's translation instance to draw.
@@ -204,16 +220,21 @@ export const publicationFlow: PublicationFlow = createPublicationFlow({
 /**
  * A publication of a list (category, downloads, search): its PDF is the first link of the
  * English content, whatever the language; the viewer's title is in the reader's language.
- * `downloadPath` overrides the record's when the caller knows a newer one.
+ * A list row without its content is enough: the content is read only when a download is
+ * needed. A path recorded since the list was read overrides the row's.
  */
 export function openPostPublication(
   post: PostItemModel,
   nepali: boolean,
   flow: PublicationFlow = publicationFlow,
+  readPost: (id: number) => Promise<PostItemModel> = (id) => new DBProvider().getPostItemByID(id),
 ): Promise<void> {
   const id = post.post_id ?? 0;
+  const hasContent = post.post_content_en !== undefined || post.post_content !== undefined;
   return flow.openPublication({
-    url: getURLFromHTML(post.post_content_en ?? ''),
+    url: hasContent
+      ? getURLFromHTML(post.post_content_en ?? '')
+      : async () => getURLFromHTML((await readPost(id)).post_content_en ?? ''),
     downloadPath: flow.recordedPath(id) ?? post.download_path ?? '',
     title: (nepali ? post.title : post.title_en) ?? '',
     id,

@@ -10,15 +10,26 @@ export interface PublicationViewerRequest {
   postId: number;
 }
 
-export type PublicationViewer = (request: PublicationViewerRequest) => Promise<void>;
+export interface PublicationViewer {
+  open(request: PublicationViewerRequest): Promise<void>;
+  /**
+   * Starts the viewer's work when a publication is about to open (given its stored file's
+   * path, reading and opening it too): the few checks before the open overlap with it.
+   */
+  warm(path?: string): void;
+}
 
 let viewer: PublicationViewer | undefined;
 
-export function setPublicationViewer(open: PublicationViewer): void {
-  viewer = open;
+export function setPublicationViewer(next: PublicationViewer): void {
+  viewer = next;
+}
+
+export function warmPublicationViewer(path?: string): void {
+  viewer?.warm(path);
 }
 
 export function openPublicationViewer(request: PublicationViewerRequest): Promise<void> {
   if (!viewer) return Promise.reject(new Error('No PDF viewer has been set up'));
-  return viewer(request);
+  return viewer.open(request);
 }

@@ -23,6 +23,7 @@ import { openSinglePage } from '../SinglePage/open';
 import { DownloadProgress } from '../../components/publications/DownloadProgress';
 import { openPostPublication } from '../../components/publications/publication-flow';
 import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
+import { warmPublicationViewer } from '../../components/publications/viewer';
 import {
   DOWNLOADS_ID,
   readListedPost,
@@ -77,11 +78,6 @@ async function openPage(listed: PostItemModel, nepali: boolean): Promise<void> {
   });
 }
 
-async function openPublicationRow(listed: PostItemModel, nepali: boolean): Promise<void> {
-  const post = await readListedPost(listed);
-  if (post) await openPostPublication(post, nepali);
-}
-
 /** A tap has nobody to report to: a failed read is logged, the list stays as it is. */
 function tapped(open: Promise<void>, what: string): void {
   open.catch((error: unknown) => console.log(`${what}: ${String(error)}`));
@@ -110,9 +106,14 @@ const PublicationRow = memo(function PublicationRow({
 }) {
   const { t } = useTranslation();
   // A download recorded while this list is up shows at once, and the next tap opens it.
-  const downloaded = !!(useRecordedPath(post.post_id) ?? post.download_path);
+  const path = useRecordedPath(post.post_id) ?? post.download_path;
+  const downloaded = !!path;
   const running = useRunningDownload(post.post_id);
-  const open = () => tapped(openPublicationRow(post, nepali), 'openPublication');
+  const open = () => {
+    // The viewer starts on the stored file while the flow checks it.
+    if (path) warmPublicationViewer(path);
+    tapped(openPostPublication(post, nepali), 'openPublication');
+  };
   return (
     <div
       className="kv-pub-row"

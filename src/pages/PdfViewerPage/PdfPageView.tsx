@@ -34,6 +34,8 @@ export interface PdfPageViewProps {
   box: Box;
   /** The zoom the page is shown at; it is drawn again at that sharpness. */
   zoom: number;
+  /** False holds the drawing back (a neighbour waits until the page shown is drawn). */
+  draw: boolean;
   onDrawn(index: number): void;
   onError(index: number, error: unknown): void;
   onLink(link: { url?: string; dest?: string | unknown[] }): void;
@@ -61,7 +63,7 @@ interface Fitted {
  * that replaces the shown one only when complete, so the page never flashes blank; leaving
  * the screen cancels an unfinished drawing, frees the canvas and the page's resources.
  */
-export function PdfPageView({ doc, index, box, zoom, onDrawn, onError, onLink }: PdfPageViewProps) {
+export function PdfPageView({ doc, index, box, zoom, draw, onDrawn, onError, onLink }: PdfPageViewProps) {
   const holder = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLCanvasElement | null>(null);
   const [fitted, setFitted] = useState<Fitted>();
@@ -122,7 +124,7 @@ export function PdfPageView({ doc, index, box, zoom, onDrawn, onError, onLink }:
   }, [doc, index, box.width, box.height]);
 
   useEffect(() => {
-    if (!fitted) return undefined;
+    if (!fitted || !draw) return undefined;
     const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO) * zoom;
     const cap = Math.sqrt(MAX_CANVAS_PIXELS / (fitted.width * fitted.height));
     const viewport = fitted.page.getViewport({ scale: fitted.scale * Math.min(ratio, cap) });
@@ -158,7 +160,7 @@ export function PdfPageView({ doc, index, box, zoom, onDrawn, onError, onLink }:
         release(canvas);
       }
     };
-  }, [fitted, zoom, index]);
+  }, [fitted, zoom, index, draw]);
 
   // The shown canvas goes with the page.
   useEffect(() => () => release(shown.current), []);

@@ -89,6 +89,8 @@ export function PdfViewerPage({ path, title, postId, opened, supported }: PdfVie
     Promise.all([opened.document, readLastPage(postId)]).then(
       ([loaded, last]) => {
         if (!live) return;
+        // The first page is asked for now, while the pager is being built.
+        loaded.getPage(Math.min(last, loaded.numPages - 1) + 1).catch(() => undefined);
         setPages(loaded.numPages);
         setStartPage(Math.min(last, loaded.numPages - 1));
         setCurrentPage(Math.min(last, loaded.numPages - 1));
@@ -133,6 +135,19 @@ export function PdfViewerPage({ path, title, postId, opened, supported }: PdfVie
   useEffect(() => () => window.clearTimeout(zoomTimer.current), []);
 
   const onDrawn = useCallback(() => setIsReady(true), []);
+  // The neighbours of the first page are drawn once that page is on screen, not in its frame.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    if (!isReady) return undefined;
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [isReady]);
   const onPageError = useCallback(
     (index: number, error: unknown) => report(pageErrorText(index, errorText(error))),
     [report],
@@ -217,6 +232,7 @@ export function PdfViewerPage({ path, title, postId, opened, supported }: PdfVie
                       index={index}
                       box={box}
                       zoom={index === currentPage ? settledZoom : 1}
+                      draw={neighbours || index === currentPage}
                       onDrawn={onDrawn}
                       onError={onPageError}
                       onLink={onLink}

@@ -1,7 +1,48 @@
 import { navigateToSubPage } from '../../app/navigation';
 import { readDownloadedFile } from '../../platform/files';
 import type { PublicationViewerRequest } from '../../components/publications/viewer';
-import { openDocument, pdfViewerSupported } from './pdf-engine';
+import { openDocument, pdfViewerSupported, warmPdfjs, type OpenedDocument } from './pdf-engine';
+
+/** A document opened ahead of its viewer is dropped when no viewer takes it within this time. */
+const PREPARED_MS = 10_000;
+
+let prepared: { path: string; opened: OpenedDocument; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function dropPrepared(): void {
+  if (!prepared) return;
+  clearTimeout(prepared.timer);
+  void prepared.opened.destroy();
+  prepared = undefined;
+}
+
+function takePrepared(path: string): OpenedDocument | undefined {
+  if (prepared?.path !== path) return undefined;
+  const { opened, timer } = prepared;
+  clearTimeout(timer);
+  prepared = undefined;
+  return opened;
+}
+
+/**
+ * Starts the work of an open that is about to come: the viewer's code, pdf.js and its worker,
+ * and, given the stored file's path, reading and opening that file. The viewer then takes the
+ * document over; the checks and the page push before it overlap with the work.
+ */
+export function warmPdfViewer(path?: string): void {
+  if (!pdfViewerSupported(navigator.userAgent)) return;
+  import('./PdfViewerPage').catch(() => undefined);
+  if (!path) {
+    warmPdfjs();
+    return;
+  }
+  if (prepared?.path === path) return;
+  dropPrepared();
+  prepared = {
+    path,
+    opened: openDocument(() => readDownloadedFile(path)),
+    timer: setTimeout(dropPrepared, PREPARED_MS),
+  };
+}
 
 /**
  * Pushes the PDF viewer for a stored file. The file is read and pdf.js fetched and started
@@ -9,7 +50,7 @@ import { openDocument, pdfViewerSupported } from './pdf-engine';
  */
 export async function openPdfViewerPage({ path, title, postId }: PublicationViewerRequest): Promise<void> {
   const supported = pdfViewerSupported(navigator.userAgent);
-  const opened = supported ? openDocument(() => readDownloadedFile(path)) : undefined;
+  const opened = supported ? (takePrepared(path) ?? openDocument(() => readDownloadedFile(path))) : undefined;
   try {
     const { PdfViewerPage } = await import('./PdfViewerPage');
     await navigateToSubPage(() => (

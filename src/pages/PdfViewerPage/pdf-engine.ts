@@ -74,6 +74,17 @@ function releaseWorker(worker: PDFWorker): void {
   }, WORKER_IDLE_MS);
 }
 
+/**
+ * Fetches the library and starts a worker without a document, so that an open about to come
+ * finds both ready; the worker is ended after WORKER_IDLE_MS if no open comes.
+ */
+export function warmPdfjs(): void {
+  loadPdfjs().then(
+    (lib) => releaseWorker(takeWorker(lib)),
+    () => undefined,
+  );
+}
+
 /** A document being opened; `destroy` ends it, also while it is still opening. */
 export interface OpenedDocument {
   readonly document: Promise<PDFDocumentProxy>;
@@ -90,9 +101,13 @@ export function openDocument(read: () => Promise<Uint8Array>): OpenedDocument {
   let worker: PDFWorker | undefined;
   let destroyed = false;
   const document = (async () => {
-    const [lib, data] = await Promise.all([loadPdfjs(), read()]);
-    if (destroyed) throw new Error('The viewer was closed.');
-    worker = takeWorker(lib);
+    // The worker starts as soon as the library is there, while the file is still being read.
+    const library = loadPdfjs().then((lib) => {
+      if (!destroyed) worker = takeWorker(lib);
+      return lib;
+    });
+    const [lib, data] = await Promise.all([library, read()]);
+    if (destroyed || !worker) throw new Error('The viewer was closed.');
     task = lib.getDocument({
       data,
       worker,
