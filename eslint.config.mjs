@@ -11,6 +11,8 @@ export default tseslint.config(
       // end-to-end and benchmark builds and results in their own folders (E2E_OUT_DIR, --output)
       'dist-e2e*/**',
       'dist-bench*/**',
+      // each engineer's own preview build (dist-NAME)
+      'dist-*/**',
       'test-results*/**',
       'node_modules/**',
       'public/**',

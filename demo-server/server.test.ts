@@ -864,6 +864,22 @@ describe('demo server with the sample content', () => {
     expect((await getJson(PATHS.posts)).posts).toHaveLength(data.posts.length);
   });
 
+  it('appends raw contacts to one category until reset', async () => {
+    const odd = { id: 99_001, org_name_en: '<b>Odd</b>', phone_en: '01-555000,' };
+    const before = ((await getJson(PATHS.contacts(13))).org as Json).contacts as Json[];
+    expect(
+      (await control('POST', '/__control/contacts', { categoryId: 13, contacts: [odd] })).status,
+    ).toBe(200);
+    const after = ((await getJson(PATHS.contacts(13))).org as Json).contacts as Json[];
+    expect(after).toEqual([...before, odd]);
+    expect(((await getJson(PATHS.contacts(11))).org as Json).contacts).not.toContainEqual(odd);
+    expect(
+      (await control('POST', '/__control/contacts', { categoryId: 4242, contacts: [] })).status,
+    ).toBe(400);
+    await control('POST', '/__control/reset');
+    expect(((await getJson(PATHS.contacts(13))).org as Json).contacts).toEqual(before);
+  });
+
   it('logs the content requests in the order they came', async () => {
     await get(PATHS.contacts(13));
     await get(PATHS.contacts(11));

@@ -85,6 +85,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let forms: ReceivedForm[] = [];
   let requests: { method: string; path: string }[] = [];
   let extraPosts: unknown[] = [];
+  // Raw contact objects appended to a contact category's answer, by category id.
+  let extraContacts = new Map<number, unknown[]>();
   let boundOrigin = '';
 
   // Answers are serialized once with an origin placeholder, then once per origin they are
@@ -109,10 +111,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     return bytes;
   };
-  const forgetPosts = () => {
-    templates.delete('posts');
-    for (const key of rendered.keys()) if (key.startsWith('posts\n')) rendered.delete(key);
+  const forget = (key: string) => {
+    templates.delete(key);
+    for (const cached of rendered.keys())
+      if (cached.startsWith(`${key}\n`)) rendered.delete(cached);
   };
+  const forgetPosts = () => forget('posts');
 
   const contentAnswer = (path: string, origin: string): Answer | undefined => {
     const json = (key: string, make: () => unknown): Answer => ({
@@ -142,7 +146,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         org: {
           id: category.id,
           term_id: category.term_id,
-          contacts: data.contacts.get(category.id) ?? [],
+          contacts: [
+            ...(data.contacts.get(category.id) ?? []),
+            ...(extraContacts.get(category.id) ?? []),
+          ],
         },
       }));
     }
@@ -178,6 +185,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           extraPosts = [];
           forgetPosts();
         }
+        for (const id of extraContacts.keys()) forget(`contacts/${id}`);
+        extraContacts = new Map();
         return ok();
       case 'GET /__control/faults':
         return ok(faults.list());
@@ -211,6 +220,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         extraPosts = [...extraPosts, ...input];
         forgetPosts();
         return ok({ ok: true, extraPosts: extraPosts.length });
+      }
+      case 'POST /__control/contacts': {
+        const input = (await readJson(req)) as { categoryId?: unknown; contacts?: unknown };
+        const id = input?.categoryId;
+        if (typeof id !== 'number' || !data.contactCategories.some((c) => c.id === id))
+          throw new HttpError(
+            400,
+            'expected {"categoryId": <a contact category id>, "contacts": [...]}',
+          );
+        if (!Array.isArray(input.contacts))
+          throw new HttpError(400, 'expected a JSON list of contact objects in "contacts"');
+        extraContacts.set(id, [...(extraContacts.get(id) ?? []), ...input.contacts]);
+        forget(`contacts/${id}`);
+        return ok({ ok: true, extraContacts: extraContacts.get(id)!.length });
       }
     }
     throw new HttpError(404, `unknown control ${route}`);

@@ -7,6 +7,10 @@ export interface DemoFault {
   status?: number;
   delayMs?: number;
   body?: 'malformed' | 'truncated' | 'wrong-type';
+  /** Replaces the answer's body outright (a form endpoint answering something else than "yes"). */
+  text?: string;
+  /** The content type sent with `text`. */
+  contentType?: string;
   stall?: 'silent' | 'headers' | 'half-body';
   times?: number;
 }
@@ -30,6 +34,9 @@ export const demo = {
   forms: async () => (await control('GET', '/__control/forms')).json(),
   /** Appends raw post objects (server JSON) to the posts answer until the next reset. */
   addPosts: (posts: unknown[]) => control('POST', '/__control/posts', posts),
+  /** Appends raw contact objects to one contact category's answer until the next reset. */
+  addContacts: (categoryId: number, contacts: unknown[]) =>
+    control('POST', '/__control/contacts', { categoryId, contacts }),
 };
 
 /** Collects uncaught page errors so a journey can assert that none happened. */
@@ -63,7 +70,8 @@ export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<v
 }
 
 /**
- * Waits until the home page has finished sliding in over the first download screen. Until
+ * Waits until a home page on top has finished sliding in (over the first download screen, or a
+ * form that replaced itself with a new one). Until
  * then its content moves, and a pointer action on it is retried by Playwright with a forced
  * scrollIntoView({ block: 'start' }) that scrolls the home body as a user never would.
  * The page stack marks a page it is still bringing in with `ion-page-invisible` and takes
@@ -71,9 +79,10 @@ export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<v
  */
 export async function homeSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const home = document.querySelector('ion-nav > .ion-page > .dashboard-page');
-    const shown = home?.parentElement;
-    if (!home || !shown || shown !== shown.parentElement?.lastElementChild) return false;
+    // The top page; a form that leaves for a new home page keeps the old one beneath it.
+    const shown = document.querySelector('ion-nav')?.lastElementChild;
+    const home = shown?.querySelector(':scope > .dashboard-page');
+    if (!home || !shown?.classList.contains('ion-page')) return false;
     if (shown.classList.contains('ion-page-invisible')) return false;
     return !document.getAnimations().some((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;

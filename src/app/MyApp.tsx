@@ -7,7 +7,7 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { navigatorKey } from './navigation';
+import { navigatorKey, registerHomePage } from './navigation';
 import { readStartState } from './start';
 
 /**
@@ -23,6 +23,8 @@ export const queryClient = new QueryClient({
     mutations: { networkMode: 'always' },
   },
 });
+
+registerHomePage(() => <DashboardPage />);
 
 /** A render function: IonNav calls it directly, outside React, so it must not use hooks. */
 type FirstScreen = () => ReactElement;

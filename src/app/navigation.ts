@@ -41,3 +41,22 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
     console.log(`finishAndNavigateToSubPage: ${String(error)}`);
   }
 }
+
+/**
+ * The home page as a new page. MyApp registers it: the pages that leave for a new home page are
+ * opened from the home page, so they cannot import it without an import circle.
+ */
+let homePage: PageRender | undefined;
+
+export function registerHomePage(render: PageRender): void {
+  homePage = render;
+}
+
+/** Replaces the top screen by a new home page. */
+export async function finishAndNavigateToHomePage(): Promise<void> {
+  if (!homePage) {
+    console.log('finishAndNavigateToHomePage: no home page registered');
+    return;
+  }
+  await finishAndNavigateToSubPage(homePage);
+}

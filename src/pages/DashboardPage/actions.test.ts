@@ -4,9 +4,11 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
 
-const opened = vi.hoisted(() => ({ single: vi.fn(), category: vi.fn() }));
+const opened = vi.hoisted(() => ({ single: vi.fn(), category: vi.fn(), contactList: vi.fn(), contactForm: vi.fn() }));
 vi.mock('../SinglePage/open', () => ({ openSinglePage: opened.single }));
 vi.mock('../CategoryPage/open', () => ({ openCategoryPage: opened.category }));
+vi.mock('../ContactListPage/open', () => ({ openContactListPage: opened.contactList }));
+vi.mock('../ContactPage/open', () => ({ openContactPage: opened.contactForm }));
 
 const { actionTapCategoryItem, openDashboardItem } = await import('./actions');
 
@@ -28,6 +30,7 @@ const CATEGORIES = [
   cat(5, 0, 'Publications'),
   cat(6, 5, 'Reports'),
   cat(7, 0, 'Empty'),
+  cat(8, 0, 'Contact Form and Helplines'),
 ];
 const POSTS = [
   { post_id: 40, sort: 1, title_en: 'Intro post', title: 'परिचय', post_content_en: '<p>i</p>', post_content: '<p>प</p>', thumbnail_url: 'https://img/t.png', categories: [{ item_id: 4, post_id: 40 }] },
@@ -48,8 +51,7 @@ afterAll(async () => {
   await store.cleanup();
 });
 beforeEach(() => {
-  opened.single.mockReset();
-  opened.category.mockReset();
+  for (const open of Object.values(opened)) open.mockReset();
 });
 
 const byId = (id: number) => CATEGORIES.find((c) => c.item_id === id)!;
@@ -81,6 +83,17 @@ describe('actionTapCategoryItem', () => {
   });
 });
 
+describe('actionTapCategoryItem: the contact directory', () => {
+  it.each([
+    { nepali: false, title: 'Contact Form and Helplines' },
+    { nepali: true, title: 'Contact Form and Helplines ने' },
+  ])('a contact entry without sub-categories opens it (nepali: $nepali)', async ({ nepali, title }) => {
+    await actionTapCategoryItem(byId(8), 'Tile', nepali);
+    expect(opened.contactList.mock.calls).toEqual([[{ title, parentId: 8 }]]);
+    expect(opened.category).not.toHaveBeenCalled();
+  });
+});
+
 describe('openDashboardItem', () => {
   const tile = (extra: DashboardItemModel): DashboardItemModel => ({ item_id: 9, title_en: 'T', title: 'ट', thumbnail_url: 'https://img/d.png', ...extra });
 
@@ -94,7 +107,14 @@ describe('openDashboardItem', () => {
     { name: 'an unknown type opens nothing', item: tile({ type: 'banner' }), single: undefined },
   ])('$name', async ({ item, single }) => {
     await openDashboardItem(item, false);
+    expect(opened.contactForm).not.toHaveBeenCalled();
     if (single) expect(opened.single).toHaveBeenCalledWith(expect.objectContaining(single));
     else expect(opened.single).not.toHaveBeenCalled();
+  });
+
+  it('a contact tile opens the contact form', async () => {
+    await openDashboardItem(tile({ type: 'contact' }), true);
+    expect(opened.contactForm).toHaveBeenCalledTimes(1);
+    expect(opened.single).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,8 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import type { PostItemModel } from '../../model/postitem';
 import { pick } from '../../components/use-language-flag';
 import { openCategoryPage } from '../CategoryPage/open';
+import { openContactListPage } from '../ContactListPage/open';
+import { openContactPage } from '../ContactPage/open';
 import { openSinglePage } from '../SinglePage/open';
 import { chooseCategoryTarget, proBonoContent } from './navigation-rules';
 
@@ -50,8 +52,7 @@ export async function openDashboardItem(
       return;
     }
     case 'contact':
-      // The contact form page is not part of this build yet.
-      console.log('openDashboardItem: the contact form is not available');
+      await openContactPage();
       return;
     default:
       return;
@@ -87,8 +88,7 @@ export async function actionTapCategoryItem(
         return;
       }
       case 'contactList':
-        // The contact directory page is not part of this build yet.
-        console.log(`actionTapCategoryItem: the contact directory is not available (${id})`);
+        await openContactListPage({ title: shown, parentId: id });
         return;
       case 'nothing':
         return;

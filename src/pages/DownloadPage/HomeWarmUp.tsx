@@ -14,7 +14,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { bookOutline, download, home, notificationsOutline, refresh, settings } from 'ionicons/icons';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 
 /**
@@ -30,8 +29,6 @@ import { useEffect, useId, useState } from 'react';
 export function HomeWarmUp() {
   const [step, setStep] = useState(0);
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  // The home page's first read is the app's first query: its code is compiled here instead.
-  useQuery({ queryKey: ['warm-up', uid], queryFn: () => null, gcTime: 0, retry: false });
 
   useEffect(() => {
     if (step >= STEPS) return undefined;

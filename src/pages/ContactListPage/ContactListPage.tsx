@@ -1,0 +1,261 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { checkmarkCircle, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
+import type { ContactItemModel } from '../../model/contactitem';
+import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
+import { pick, useLanguageFlag } from '../../components/use-language-flag';
+import { parseHtmlString } from '../../html/text';
+import { ContactTile } from './ContactTile';
+import {
+  categoryIdsOf,
+  contactIdsText,
+  contactListKeys,
+  drawnContacts,
+  firstSelection,
+  useContactCategoriesQuery,
+  useContactPagesQuery,
+} from './queries';
+import './ContactListPage.css';
+
+export interface ContactListPageProps {
+  /** The directory entry's title in the reader's language; may hold markup. */
+  title: string;
+  /** The id under which the strip's contact categories are filed (their "parent"). */
+  parentId: number;
+}
+
+/** A first guess of a tile's height; each tile is measured once drawn. */
+const ESTIMATED_TILE_PX = 96;
+/**
+ * Tiles drawn beyond the visible ones, on each side. Enough that the first page is drawn
+ * whole on a phone and a fling does not show blank space; few enough that the DOM stays small.
+ */
+const OVERSCAN_TILES = 10;
+/** The next page is asked for once the tile this far from the end is drawn. */
+const NEXT_PAGE_DISTANCE = 5;
+
+function Check() {
+  return <IonIcon icon={checkmarkCircle} className="kv-contact-check" aria-label="selected" />;
+}
+
+function CategoryStrip({
+  categories,
+  selected,
+  nepali,
+  onSelect,
+}: {
+  categories: readonly ContactCategoryItemModel[];
+  selected: number;
+  nepali: boolean;
+  onSelect: (id: number) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="kv-contact-strip" data-testid="contact-strip">
+      <button type="button" className="kv-contact-strip-button" onClick={() => onSelect(0)}>
+        <span className="kv-contact-strip-label">{t('all')}</span>
+        {selected === 0 && <Check />}
+      </button>
+      {categories.map((category, index) => (
+        <button
+          key={category.item_id ?? `i${index}`}
+          type="button"
+          className="kv-contact-strip-button"
+          onClick={() => {
+            if (category.item_id != null) onSelect(category.item_id);
+          }}
+        >
+          <span className="kv-contact-strip-label">
+            {pick(nepali, category.title, category.title_en)}
+          </span>
+          {category.item_id != null && selected === category.item_id && <Check />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function FirstPageError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="kv-contact-state" role="alert">
+      <h2>Something went wrong</h2>
+      <p>{'The application has encountered an unknown error.\nPlease try again later.'}</p>
+      <IonButton onClick={onRetry}>
+        <IonIcon slot="start" icon={refresh} />
+        Try Again
+      </IonButton>
+    </div>
+  );
+}
+
+function EmptyList() {
+  return (
+    <div className="kv-contact-state">
+      <h2>No items found</h2>
+      <p>The list is currently empty.</p>
+    </div>
+  );
+}
+
+/**
+ * The contact directory: a strip of the categories under one entry, "all" first, and the
+ * contacts of the selection in pages of 20. Only the tiles near the visible ones are in the
+ * DOM, so a directory of thousands scrolls like one of twenty.
+ */
+export function ContactListPage({ title, parentId }: ContactListPageProps) {
+  const nepali = useLanguageFlag();
+  const queryClient = useQueryClient();
+  // null: the strip's first category, as on opening and after "try again".
+  const [chosen, setChosen] = useState<number | null>(null);
+  // Every selection reads afresh from the first page.
+  const [generation, setGeneration] = useState(0);
+  const [numbers, setNumbers] = useState<string[]>();
+
+  const categoriesQuery = useContactCategoriesQuery(parentId);
+  const categories = useMemo(() => categoriesQuery.data ?? [], [categoriesQuery.data]);
+  const selected = chosen ?? firstSelection(categories);
+  const ids = categoriesQuery.data
+    ? contactIdsText(selected, categoryIdsOf(categories))
+    : undefined;
+  const pages = useContactPagesQuery(parentId, ids, generation);
+  const contacts = useMemo(() => drawnContacts(pages.data?.pages ?? []), [pages.data]);
+
+  const select = useCallback((id: number) => {
+    setChosen(id);
+    setGeneration((g) => g + 1);
+  }, []);
+
+  const retryFirstPage = useCallback(() => {
+    // As on opening: the strip is read again and its first category selected.
+    setChosen(null);
+    setGeneration((g) => g + 1);
+    void queryClient.resetQueries({ queryKey: contactListKeys.categories(parentId) });
+  }, [parentId, queryClient]);
+
+  const onTap = useCallback((contact: ContactItemModel) => {
+    setNumbers(phoneNumbers(contact.phone));
+  }, []);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    if (listRef.current) setListTop(listRef.current.offsetTop);
+  }, [categoriesQuery.data]);
+
+  const virtualizer = useVirtualizer({
+    count: contacts.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_TILE_PX,
+    overscan: OVERSCAN_TILES,
+    scrollMargin: listTop,
+    getItemKey: (index) => {
+      const contact = contacts[index];
+      return contact?.item_id != null ? `${contact.parent}/${contact.item_id}` : `i${index}`;
+    },
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
+
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
+  useEffect(() => {
+    if (!hasNextPage || isFetchingNextPage || isFetchNextPageError) return;
+    if (lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE) void fetchNextPage();
+  }, [
+    lastDrawn,
+    contacts.length,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetchNextPageError,
+    fetchNextPage,
+  ]);
+
+  const failure = categoriesQuery.error ?? pages.error;
+  useEffect(() => {
+    if (failure) console.log(`ContactListPage: ${String(failure)}`);
+  }, [failure]);
+
+  const firstPageFailed = categoriesQuery.isError || (pages.isError && !isFetchNextPageError);
+  const firstPageLoading = !firstPageFailed && (categoriesQuery.isPending || pages.isPending);
+  const empty = !firstPageLoading && !firstPageFailed && contacts.length === 0 && !hasNextPage;
+
+  return (
+    <IonPage className="kv-contacts">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="kv-contact-scroll" ref={scrollRef} data-testid="contact-scroll">
+          <CategoryStrip
+            categories={categories}
+            selected={selected}
+            nepali={nepali}
+            onSelect={select}
+          />
+          <div
+            ref={listRef}
+            className="kv-contact-list"
+            style={{ height: virtualizer.getTotalSize() }}
+            data-testid="contact-list"
+            data-loaded={contacts.length}
+          >
+            {items.map((item) => (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="kv-contact-row"
+                style={{ transform: `translateY(${item.start - listTop}px)` }}
+              >
+                <ContactTile contact={contacts[item.index]} nepali={nepali} onTap={onTap} />
+              </div>
+            ))}
+          </div>
+          {firstPageLoading && (
+            <div className="kv-contact-state">
+              <IonSpinner name="circular" />
+            </div>
+          )}
+          {firstPageFailed && <FirstPageError onRetry={retryFirstPage} />}
+          {empty && <EmptyList />}
+          {isFetchingNextPage && (
+            <div className="kv-contact-more">
+              <IonSpinner name="circular" className="kv-contact-more-spinner" />
+            </div>
+          )}
+          {isFetchNextPageError && !isFetchingNextPage && (
+            <button
+              type="button"
+              className="kv-contact-more kv-contact-more-error"
+              onClick={() => void fetchNextPage()}
+            >
+              Something went wrong. Tap to try again.
+              <IonIcon icon={refresh} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </IonContent>
+      <PhoneNumberSheet numbers={numbers} onClose={() => setNumbers(undefined)} />
+    </IonPage>
+  );
+}

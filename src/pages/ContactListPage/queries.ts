@@ -1,0 +1,177 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
+import type { ContactItemModel } from '../../model/contactitem';
+import { CONTACTS_PAGE_SIZE } from '../../store/contact-queries';
+import { DBProvider } from '../../store/dbprovider';
+
+/**
+ * The directory reads the store when it opens and when the reader asks (a category, "all",
+ * "try again"); the lists of a closed page are dropped at once, and nothing refetches by
+ * itself, so a page never changes under the reader's finger.
+ */
+export const CONTACT_LIST_STALE_MS = Infinity;
+const CONTACT_LIST_GC_MS = 0;
+
+export const contactListKeys = {
+  all: ['contactList'] as const,
+  categories: (parentId: number) => [...contactListKeys.all, 'categories', parentId] as const,
+  /** `generation` counts the reader's selections: every tap reads afresh from the first page. */
+  contacts: (parentId: number, ids: string, generation: number) =>
+    [...contactListKeys.all, 'contacts', parentId, ids, generation] as const,
+};
+
+/** One page as read, and the key of the next one (undefined after the last page). */
+export interface ContactPage {
+  contacts: ContactItemModel[];
+  nextKey: number | undefined;
+}
+
+/** User timing of each page read; the contacts benchmark reads it from the page. */
+export const CONTACT_PAGE_MEASURE = 'kv-contacts-page';
+
+/**
+ * The ids text of a selection: the selected category alone, or for "all" (0) every category of
+ * the strip, joined with "," ("" when the strip is empty, which matches no contact).
+ */
+export function contactIdsText(selected: number, categoryIds: readonly number[]): string {
+  return selected !== 0 ? String(selected) : categoryIds.join(',');
+}
+
+/**
+ * The page at offset `key`. A full page (20) leaves a next key that continues where it ended;
+ * a shorter one is the last.
+ */
+export async function fetchContactPage(
+  ids: string,
+  key: number,
+  db = new DBProvider(),
+): Promise<ContactPage> {
+  const started = performance.now();
+  const contacts = await db.getContactsByParentID(ids, key);
+  performance.measure(CONTACT_PAGE_MEASURE, { start: started, detail: { ids, key } });
+  return {
+    contacts,
+    nextKey: contacts.length >= CONTACTS_PAGE_SIZE ? key + contacts.length : undefined,
+  };
+}
+
+export function fetchContactCategories(
+  parentId: number,
+  db = new DBProvider(),
+): Promise<ContactCategoryItemModel[]> {
+  return db.getContactCategoryItemsByParentID(parentId);
+}
+
+/** The first category of the strip, or 0 ("all") when the strip is empty. */
+export function firstSelection(categories: readonly ContactCategoryItemModel[]): number {
+  return categories[0]?.item_id ?? 0;
+}
+
+/** The item_id of every category of the strip, in strip order. */
+export function categoryIdsOf(categories: readonly ContactCategoryItemModel[]): number[] {
+  return categories.flatMap((category) => (category.item_id == null ? [] : [category.item_id]));
+}
+
+/**
+ * The contacts the list draws: the pages in order, without a contact already drawn (a sync
+ * between two pages may shift the offsets) and without those that have no number to call.
+ */
+export function drawnContacts(pages: readonly ContactPage[]): ContactItemModel[] {
+  const seen = new Set<string>();
+  const drawn: ContactItemModel[] = [];
+  for (const page of pages) {
+    for (const contact of page.contacts) {
+      if (contact.item_id != null) {
+        const id = `${contact.parent}/${contact.item_id}`;
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      if (contact.phone) drawn.push(contact);
+    }
+  }
+  return drawn;
+}
+
+/**
+ * The reads a tap on the directory entry starts before the page exists: fetching and pushing
+ * the page takes as long as the reads on a slow phone, so the two overlap. The page takes them
+ * on its first read; every later read (a selection, "try again") reads afresh.
+ */
+interface StartedRead {
+  parentId: number;
+  categories?: Promise<ContactCategoryItemModel[]>;
+  firstPage?: Promise<{ ids: string; page: ContactPage }>;
+}
+let started: StartedRead | undefined;
+
+export function startContactListRead(parentId: number): void {
+  const categories = fetchContactCategories(parentId);
+  const firstPage = categories.then(async (list) => {
+    const ids = contactIdsText(firstSelection(list), categoryIdsOf(list));
+    return { ids, page: await fetchContactPage(ids, 0) };
+  });
+  // The page reports a failure when it takes the read; a read never taken is no error.
+  categories.catch(() => undefined);
+  firstPage.catch(() => undefined);
+  started = { parentId, categories, firstPage };
+}
+
+function takeStartedCategories(parentId: number): Promise<ContactCategoryItemModel[]> | undefined {
+  if (started?.parentId !== parentId) return undefined;
+  const { categories } = started;
+  started.categories = undefined;
+  return categories;
+}
+
+async function takeStartedPage(parentId: number, ids: string): Promise<ContactPage | undefined> {
+  if (started?.parentId !== parentId) return undefined;
+  const { firstPage } = started;
+  started = undefined;
+  if (!firstPage) return undefined;
+  try {
+    const first = await firstPage;
+    return first.ids === ids ? first.page : undefined;
+  } catch {
+    // The page reads again and reports its own failure.
+    return undefined;
+  }
+}
+
+const listOptions = {
+  staleTime: CONTACT_LIST_STALE_MS,
+  gcTime: CONTACT_LIST_GC_MS,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  retry: false,
+} as const;
+
+export function useContactCategoriesQuery(parentId: number) {
+  return useQuery({
+    queryKey: contactListKeys.categories(parentId),
+    queryFn: () => takeStartedCategories(parentId) ?? fetchContactCategories(parentId),
+    ...listOptions,
+  });
+}
+
+/** The pages of one selection; disabled until the strip is known. */
+export function useContactPagesQuery(
+  parentId: number,
+  ids: string | undefined,
+  generation: number,
+) {
+  return useInfiniteQuery({
+    queryKey: contactListKeys.contacts(parentId, ids ?? '', generation),
+    queryFn: async ({ pageParam }) => {
+      const text = ids ?? '';
+      if (pageParam === 0 && generation === 0) {
+        const taken = await takeStartedPage(parentId, text);
+        if (taken) return taken;
+      }
+      return fetchContactPage(text, pageParam);
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last: ContactPage) => last.nextKey,
+    enabled: ids !== undefined,
+    ...listOptions,
+  });
+}
