@@ -25,27 +25,40 @@ function record(method: string, result: unknown = { changes: { changes: 1, lastI
  * The files the plugin sees, for the adoption of an earlier database: the documents directory
  * and the plugin's own folder, by database name. A file is described, not real: whether it is
  * SQLite at all, what SQLite's integrity check says, its tables and user version, and a label
- * that tells the test which file ended up where.
+ * that tells the test which file ended up where. Where the two platforms' plugins differ on a
+ * file that is no database, the fake does as each does: Android's SQLite replaces it by an
+ * empty database while opening it; on iOS it cannot be opened, and so cannot be deleted.
  */
 type FakeFile =
   | { label: string; sqlite: true; integrity: string; tables: string[]; userVersion?: number }
   | { label: string; sqlite: false };
 const documents = new Map<string, FakeFile>();
 const pluginFiles = new Map<string, FakeFile>();
-let openName = '';
+/** The file the connection works on: a database of the plugin's, or one opened in place. */
+let opened: { files: Map<string, FakeFile>; name: string } = { files: pluginFiles, name: '' };
 let failCopy = false;
+let platform: 'android' | 'ios' = 'android';
 
-const fileOpen = () => {
-  if (!pluginFiles.has(openName)) {
-    pluginFiles.set(openName, { label: 'fresh', sqlite: true, integrity: 'ok', tables: [] });
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform } }));
+
+const emptyFile = (): FakeFile => ({ label: 'fresh', sqlite: true, integrity: 'ok', tables: [] });
+
+const fileOpen = (): string | undefined => {
+  const { files, name } = opened;
+  if (files === documents) {
+    // Opened in place, read-only: nothing is created or replaced.
+    const file = files.get(name);
+    if (!file) return 'no such file';
+    return file.sqlite ? undefined : 'file is not a database';
   }
-  const file = pluginFiles.get(openName)!;
-  return file.sqlite ? undefined : 'file is not a database';
+  const file = files.get(name);
+  if (!file || (!file.sqlite && platform === 'android')) files.set(name, emptyFile());
+  return files.get(name)!.sqlite ? undefined : 'file is not a database';
 };
 
 /** Answers the adoption's questions from the open file; everything else as recorded. */
 function fileQuery(sql: string): { values: object[] } | undefined {
-  const file = pluginFiles.get(openName);
+  const file = opened.files.get(opened.name);
   if (!file?.sqlite) return undefined;
   if (sql.includes('integrity_check')) {
     return { values: file.integrity.split('\n').map((line) => ({ integrity_check: line })) };
@@ -67,7 +80,8 @@ const connection = {
   isDBOpen: record('isDBOpen', { result: false }),
   close: record('close', undefined),
   delete: async () => {
-    pluginFiles.delete(openName);
+    if (!pluginFiles.get(opened.name)?.sqlite) throw 'Failed in deleteDatabase: not opened';
+    pluginFiles.delete(opened.name);
   },
   execute: record('execute'),
   run: record('run'),
@@ -88,9 +102,15 @@ vi.mock('@capacitor-community/sqlite', () => ({
     isConnection = async () => ({ result: existing });
     retrieveConnection = record('retrieveConnection', connection);
     createConnection = (name: string, ...rest: unknown[]) => {
-      openName = name;
+      opened = { files: pluginFiles, name };
       return record('createConnection', connection)(name, ...rest);
     };
+    getNCDatabasePath = async (folder: string, name: string) => ({ path: `${folder}/${name}` });
+    createNCConnection = async (path: string) => {
+      opened = { files: documents, name: path.split('/').pop()! };
+      return connection;
+    };
+    closeNCConnection = async () => undefined;
     closeConnection = record('closeConnection', undefined);
     isDatabase = async (name: string) => ({ result: pluginFiles.has(name) });
     getMigratableDbList = async () => ({ values: [...documents.keys()] });
@@ -110,6 +130,7 @@ beforeEach(() => {
   documents.clear();
   pluginFiles.clear();
   failCopy = false;
+  platform = 'android';
 });
 
 const flagOf = (method: string) => {
@@ -219,7 +240,7 @@ describe('adopting the database an earlier version left in the documents directo
     userVersion: 1,
   });
 
-  it.each([
+  const cases = [
     {
       name: 'no earlier file: a new database',
       earlier: undefined,
@@ -232,7 +253,7 @@ describe('adopting the database an earlier version left in the documents directo
       earlier: healthy('earlier'),
       ours: undefined,
       result: 'earlier',
-      log: /adopted the earlier file files\/kalvorax_new \(user version 1\)/,
+      log: /adopted the earlier file (files|Documents)\/kalvorax_new \(user version 1\)/,
     },
     {
       name: 'both: ours wins',
@@ -246,7 +267,8 @@ describe('adopting the database an earlier version left in the documents directo
       earlier: { label: 'earlier', sqlite: false },
       ours: undefined,
       result: 'fresh',
-      log: /files\/kalvorax_new is not used \(file is not a database\); it is left as it is/,
+      // Android's SQLite has replaced the copy by an empty database by the time it is looked at.
+      log: /(files|Documents)\/kalvorax_new is not used \((file is not a database|not this app's database .*)\); it is left as it is/,
     },
     {
       name: 'an earlier file that fails the integrity check',
@@ -271,25 +293,31 @@ describe('adopting the database an earlier version left in the documents directo
     ours?: FakeFile;
     result: string;
     log?: RegExp;
-  }[])('$name', async ({ earlier, ours, result, log }) => {
-    if (earlier) documents.set('kalvorax_new', structuredClone(earlier));
-    if (ours) pluginFiles.set('kalvorax_new', structuredClone(ours));
-    const lines: string[] = [];
-    const spy = vi
-      .spyOn(console, 'log')
-      .mockImplementation((line: string) => void lines.push(line));
-    try {
-      const db = await openNativeDatabase('kalvorax_new');
-      await expect(db.getUserVersion()).resolves.toBeTypeOf('number');
-    } finally {
-      spy.mockRestore();
-    }
-    expect(pluginFiles.get('kalvorax_new')?.label).toBe(result);
-    // The earlier file is only ever read.
-    expect(documents.get('kalvorax_new')).toEqual(earlier);
-    if (log) expect(lines).toEqual([expect.stringMatching(log)]);
-    else expect(lines).toEqual([]);
-  });
+  }[];
+
+  it.each((['android', 'ios'] as const).flatMap((os) => cases.map((c) => ({ ...c, os }))))(
+    '$os: $name',
+    async ({ os, earlier, ours, result, log }) => {
+      platform = os;
+      if (earlier) documents.set('kalvorax_new', structuredClone(earlier));
+      if (ours) pluginFiles.set('kalvorax_new', structuredClone(ours));
+      const lines: string[] = [];
+      const spy = vi
+        .spyOn(console, 'log')
+        .mockImplementation((line: string) => void lines.push(line));
+      try {
+        const db = await openNativeDatabase('kalvorax_new');
+        await expect(db.getUserVersion()).resolves.toBeTypeOf('number');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(pluginFiles.get('kalvorax_new')?.label).toBe(result);
+      // The earlier file is only ever read.
+      expect(documents.get('kalvorax_new')).toEqual(earlier);
+      if (log) expect(lines).toEqual([expect.stringMatching(log)]);
+      else expect(lines).toEqual([]);
+    },
+  );
 
   it('goes on with a new database when the copy fails, the earlier file left as it is', async () => {
     documents.set('kalvorax_new', healthy('earlier'));

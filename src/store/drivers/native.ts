@@ -182,8 +182,9 @@ const STORE_TABLES = Object.keys(TABLE_COLUMNS);
  * the documents directory holds the file `name`, the plugin copies it to where it reads it
  * (its own folder, its own file name). Answers whether it made that copy. The earlier file is
  * only ever read: it stays where it is, whatever happens next. When ours exists already, ours
- * wins and the earlier file is not looked at. Nothing here may stop the start: a failed step
- * is logged and the app goes on with whatever database the plugin has.
+ * wins and the earlier file is not looked at. On iOS a file that fails the checks of
+ * `inspectAdopted` where it lies is not copied at all. Nothing here may stop the start: a
+ * failed step is logged and the app goes on with whatever database the plugin has.
  */
 async function copyEarlierDatabase(plugin: SQLiteConnection, name: string): Promise<boolean> {
   const folder = documentsFolder();
@@ -191,6 +192,13 @@ async function copyEarlierDatabase(plugin: SQLiteConnection, name: string): Prom
     if ((await call(plugin.isDatabase(name))).result) return false;
     const files = (await call(plugin.getMigratableDbList(folder))).values ?? [];
     if (!files.includes(name)) return false;
+    if (Capacitor.getPlatform() === 'ios') {
+      const problem = await inspectInPlace(plugin, folder, name);
+      if (problem !== undefined) {
+        logNotUsed(`${folder}/${name}`, problem);
+        return false;
+      }
+    }
     await call(plugin.addSQLiteSuffix(folder, [name]));
     return true;
   } catch (error) {
@@ -212,6 +220,36 @@ async function inspectAdopted(conn: SQLiteDBConnection): Promise<string | undefi
   const missing = STORE_TABLES.filter((table) => !tables.has(table));
   if (missing.length > 0) return `not this app's database (no table ${missing.join(', ')})`;
   return undefined;
+}
+
+/**
+ * iOS only: the earlier file is looked at where it lies, read-only, before any copy. The iOS
+ * plugin cannot delete a copy that does not open as SQLite, so a copy of such a file would
+ * stand where our database should be at every later start. (Android's SQLite deletes a file
+ * that is no database when it opens one, so there only copies are ever opened.)
+ */
+async function inspectInPlace(
+  plugin: SQLiteConnection,
+  folder: string,
+  name: string,
+): Promise<string | undefined> {
+  const { path } = await call(plugin.getNCDatabasePath(folder, name));
+  if (!path) return 'no path';
+  try {
+    const conn = await call(plugin.createNCConnection(path, PLUGIN_VERSION));
+    await call(conn.open());
+    return await inspectAdopted(conn);
+  } catch (error) {
+    return asError(error).message;
+  } finally {
+    await plugin.closeNCConnection(path).catch(() => undefined);
+  }
+}
+
+function logNotUsed(source: string, problem: string): void {
+  console.log(
+    `database: the earlier file ${source} is not used (${problem}); it is left as it is and a new database starts`,
+  );
 }
 
 /**
@@ -238,9 +276,7 @@ async function checkAdopted(conn: SQLiteDBConnection, name: string): Promise<voi
     );
     return;
   }
-  console.log(
-    `database: the earlier file ${source} is not used (${problem}); it is left as it is and a new database starts`,
-  );
+  logNotUsed(source, problem);
   try {
     await call(conn.delete());
   } catch (error) {
