@@ -37,6 +37,25 @@ export default tseslint.config(
     },
   },
   {
+    // Journeys take `test` from e2e/support.ts, which fails them on any blocked load of the
+    // app's Content-Security-Policy.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Import test and expect from ./support: its test checks every journey for Content-Security-Policy violations.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -614,6 +614,11 @@ async function spawnThrottler(useRealtime: boolean): Promise<ChildProcess | unde
  * loop runs free and throttled on the page's main thread and in its first worker.
  */
 export async function throttleEveryThread(page: Page, rate: number, pairs = 5): Promise<Throttle> {
+  const worker =
+    page.workers()[0] ??
+    (await page.waitForEvent('worker', { timeout: 15_000 }).catch(() => {
+      throw new Error('the page has no worker to prove the throttle on');
+    }));
   const child = (await spawnThrottler(true)) ?? (await spawnThrottler(false));
   if (!child) throw new Error('the CPU throttle did not start');
   const set = (r: number) =>
@@ -621,8 +626,6 @@ export async function throttleEveryThread(page: Page, rate: number, pairs = 5): 
       child.stdin!.write(`${r}\n`);
       child.stdout!.once('data', () => resolve());
     });
-  const worker = page.workers()[0];
-  if (!worker) throw new Error('the page has no worker to prove the throttle on');
   const spin = async (where: { evaluate(expression: string): Promise<unknown> }) =>
     ((await where.evaluate(SPIN)) as [number, number])[0];
   const mainX: number[] = [];

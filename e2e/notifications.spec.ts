@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -41,6 +41,10 @@ for (const lang of ['en', 'ne'] as const) {
     const errors = watchPageErrors(page);
     const items = await feed();
     await completeFirstRun(page, lang);
+    const thumbs = items.flatMap((item) => (item.thumbnail ? [new URL(item.thumbnail).pathname] : []));
+    // The first image arrives late, the second broken.
+    await demo.fault({ path: thumbs[0], delayMs: 3000 });
+    await demo.fault({ path: thumbs[1], status: 404, text: 'not found', contentType: 'text/plain' });
     await openBell(page, lang === 'en' ? 'Notifications' : 'सूचनाहरू');
 
     const titles = items.map((item) => (lang === 'en' ? item.title_en : item.title));
@@ -50,6 +54,11 @@ for (const lang of ['en', 'ne'] as const) {
     expect(withImage.length).toBeLessThan(items.length);
     await expect(page.locator('.kv-notification-image')).toHaveCount(withImage.length);
     await expect(cards(page).nth(1).locator('.kv-notification-image')).toHaveCount(0);
+    const images = page.locator('.kv-notification-image');
+    await expect(images.nth(0)).toHaveText('Loading...');
+    await expect(images.nth(1).getByTestId('image-error')).toBeVisible();
+    await expect(images.nth(0).locator('img')).toBeVisible({ timeout: 10_000 });
+    await expect(images.nth(0)).not.toContainText('Loading...');
     const dateLabel = lang === 'en' ? 'Date' : 'मिति';
     await expect(page.locator('.kv-notification-date').first()).toHaveText(
       `${dateLabel}: ${lang === 'en' ? items[0].date_en : items[0].date}`,

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_ENV, E2E_OUT_DIR } from '../scripts/e2e-env.mjs';
-import { completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
+import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000 });
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -23,7 +23,7 @@ const PAYLOAD = {
 const topPost = (page: Page) => page.locator('.kv-single:not(.ion-page-hidden)').last();
 const pushId = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.PREF_ONESIGNAL_PLAYER_ID'));
 
-test('a notification arriving while the app runs is shown, and its tap opens the post', async ({ page }) => {
+test('a notification arriving while the app runs is shown, and its tap opens the post', async ({ page, cspViolations }) => {
   const errors = watchPageErrors(page);
   await completeFirstRun(page, 'en');
 
@@ -78,6 +78,9 @@ test('a notification arriving while the app runs is shown, and its tap opens the
     expect(await pushId(page)).toBe(before);
   });
   expect(errors).toEqual([]);
+  // The content policy refused the payload's handler while the sanitizer parsed it (each time
+  // the post was drawn), before the sanitizer dropped it.
+  expect(cspViolations.take(/^script-src-attr blocked inline/).length).toBeGreaterThan(0);
 });
 
 test('a tap that launches the app opens its post once the home page is shown', async ({ page }) => {

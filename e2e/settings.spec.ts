@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -117,6 +117,16 @@ test('switching to Nepali rebuilds the home page in Nepali', async ({ page }) =>
   const errors = watchPageErrors(page);
   await completeFirstRun(page, 'en');
   await expect(page.locator('.kv-tile-title').first()).toHaveText('Know Your Rights >');
+
+  // The language already chosen: the whole sequence all the same.
+  await openSettings(page);
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(toast(page, 'Setting the language....')).toBeVisible();
+  await expect(page.locator('ion-toast.language-notice')).toContainText("English is now the app's language");
+  await homeSettled(page);
+  await expect(page.locator('.kv-settings')).toHaveCount(0);
+  await expect(page.locator('.dashboard-page')).toHaveCount(2);
+
   await openSettings(page);
   await page.getByRole('button', { name: 'नेपाली', exact: true }).click();
   await expect(toast(page, 'भाषा सेट गर्दैछ....')).toBeVisible();
@@ -127,7 +137,7 @@ test('switching to Nepali rebuilds the home page in Nepali', async ({ page }) =>
   await expect(topHome(page).getByTestId('tab-setting')).toHaveText('सेटिङ');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('ne');
 
-  // English while English is… the choice just made: the same sequence runs again.
+  // And back: the settings page now speaks Nepali, and English rebuilds the home page in English.
   await openSettings(page);
   await expect(page.locator('.kv-settings-title')).toHaveText('सेटिङहरू');
   await page.getByRole('button', { name: 'English', exact: true }).click();

@@ -108,16 +108,35 @@ function recordFetches(page: Page) {
   };
 }
 
-/** Tap on the big category's chip until its first row is painted, then back to the home. */
-async function tapCategory(page: Page): Promise<number> {
+/**
+ * Tap on the big category's chip until its first row is painted, then back to the home.
+ * Returns the time and what happened meanwhile: files fetched, worker requests, long tasks.
+ */
+async function tapCategory(page: Page): Promise<{ ms: number; timeline: string[] }> {
   await armPainted(page, 'row', ROW);
   await armClick(page, 'tap', '.kv-chip');
+  const fetchedPaths: string[] = [];
+  const onRequest = (request: Request) => fetchedPaths.push(new URL(request.url()).pathname);
+  page.on('request', onRequest);
   await page.locator('.kv-chip', { hasText: BIG_CATEGORY }).first().click();
   const rowAt = await waitForMark(page, 'row', 60_000);
-  const { tap } = await readMarks(page);
+  page.off('request', onRequest);
+  const tap = (await readMarks(page)).tap!;
+  const since = (at: number) => (at - tap).toFixed(0).padStart(6);
+  const timeline = [
+    ...(await workerMessages(page))
+      .filter((m) => m.at >= tap && m.at <= rowAt)
+      .map(
+        (m) => `${since(m.at)}  worker ${m.dir === 'send' ? '→' : '←'} ${m.op} ${m.detail ?? ''}`,
+      ),
+    ...(await longTasks(page, tap, rowAt)).map(
+      (t) => `${since(t.start)}  long task ${t.duration.toFixed(0)} ms`,
+    ),
+  ].sort((a, b) => parseFloat(a) - parseFloat(b));
+  if (fetchedPaths.length) timeline.unshift(`fetched: ${fetchedPaths.join(' ')}`);
   await page.locator('.kv-category ion-back-button').last().click();
   await page.locator('.kv-category').waitFor({ state: 'detached' });
-  return rowAt - tap!;
+  return { ms: rowAt - tap, timeline };
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0);
@@ -135,6 +154,7 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
   const taps: number[] = [];
   let fetched: Fetched[] = [];
   let timeline: string[] = [];
+  let tapTimeline: string[] = [];
   try {
     for (let i = 0; i < COLD_STARTS; i++) {
       // A cold start, not a reload: on a reload the old page's SQLite worker still holds the
@@ -167,10 +187,12 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
         `${tileAt.toFixed(0).padStart(6)}        first tile painted`,
       ].sort((a, b) => parseFloat(a) - parseFloat(b));
       await page.waitForTimeout(1000);
-      taps.push(await tapCategory(page));
+      const tapped = await tapCategory(page);
+      taps.push(tapped.ms);
+      tapTimeline = tapped.timeline;
     }
     const later: number[] = [];
-    for (let i = 0; i < LATER_TAPS; i++) later.push(await tapCategory(page));
+    for (let i = 0; i < LATER_TAPS; i++) later.push((await tapCategory(page)).ms);
     if (PROFILE) {
       await page.goto('about:blank');
       await page.waitForTimeout(1000);
@@ -206,6 +228,7 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
         .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
         .join(', ')}`,
     );
+    console.log(`the last start's tap, ms after the tap:\n${tapTimeline.join('\n')}`);
     console.log(`cold starts: ${tiles.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`first taps after a start: ${taps.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`later taps: ${fmt(summarize(later))} ms`);

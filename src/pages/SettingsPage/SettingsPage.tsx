@@ -15,6 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { finishAndNavigateToHomePage } from '../../app/navigation';
 import { versionInformation } from '../../app/version';
 import { PROGRESS_MESSAGE_MS, showMessage } from '../../components/messages';
+import { StorageNotice } from '../../components/StorageNotice';
 import { useLanguageSwitch } from '../../components/use-language-switch';
 import type { LanguageCode } from '../../i18n/language-switch';
 import { localDigits, timeAgo } from './updated-ago';
@@ -170,6 +171,7 @@ export function SettingsPage() {
               {t('internet_connection_error')}
             </p>
           )}
+          <StorageNotice />
         </IonCard>
       </IonContent>
     </IonPage>
