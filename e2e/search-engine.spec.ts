@@ -44,6 +44,17 @@ test('the index is made and searched in the worker, in both languages', async ({
   expect((await call(page, 'search', '" right -*(', false)).posts).toEqual([1]);
 });
 
+test('a file from before search gains the index, filled inside the worker', async ({ page }) => {
+  await page.goto(PAGE);
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(await call(page, 'fillOldFile', '/search-old-file')).toEqual({
+    before: true,
+    after: false,
+  });
+  expect((await call(page, 'search', 'अधिकार', true)).posts).toEqual([1]);
+  expect((await call(page, 'search', 'employer', false)).posts).toEqual([3]);
+});
+
 test('the DOM-free text of every demo post has the words the browser shows', async ({ page }) => {
   await page.goto(PAGE);
   await expect(page.locator('#state')).toHaveText('ready');

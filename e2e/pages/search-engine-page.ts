@@ -5,7 +5,8 @@
 import { settings } from '../../src/app/settings';
 import { htmlToPlainText } from '../../src/store/html-text';
 import { openPlatformDatabase } from '../../src/app/database';
-import { openStoreDatabase } from '../../src/store/schema';
+import { CREATE_TABLE_STATEMENTS, openStoreDatabase } from '../../src/store/schema';
+import { searchIndexBehind } from '../../src/store/search-index';
 import { catchUpSearchIndex } from '../../src/store/search-fill';
 import { searchStore } from '../../src/store/search-queries';
 import type { SqlDatabase } from '../../src/store/sql';
@@ -19,6 +20,12 @@ import {
 export interface SearchTestApi {
   /** Opens the store `name`, syncs the corpus and fills the index; yields the index's tables. */
   prepare(name: string): Promise<string[]>;
+  /**
+   * Writes a file as the app wrote it before it had search (tables and rows, no index), opens
+   * it as the store and fills the index in the worker; yields whether it was behind before and
+   * after the fill.
+   */
+  fillOldFile(name: string): Promise<{ before: boolean; after: boolean }>;
   /** The ids found: posts, publications and contacts. */
   search(
     query: string,
@@ -67,6 +74,29 @@ const api: SearchTestApi = {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%' ORDER BY name",
     );
     return rows.map((row) => row.name);
+  },
+  async fillOldFile(name) {
+    const raw = await openPlatformDatabase(name);
+    for (const sql of CREATE_TABLE_STATEMENTS) await raw.execute(sql);
+    await raw.batch(
+      SEARCH_POSTS.map((post) => ({
+        sql: 'INSERT INTO post (post_id, title, title_en, post_content, post_content_en, thumbnail_url) VALUES (?, ?, ?, ?, ?, ?)',
+        args: [
+          post.post_id!,
+          post.title!,
+          post.title_en!,
+          post.post_content!,
+          post.post_content_en!,
+          post.thumbnail_url!,
+        ],
+      })),
+    );
+    await raw.setUserVersion(1);
+    await raw.close();
+    db = await openStoreDatabase(openPlatformDatabase, name);
+    const before = await searchIndexBehind(db);
+    await catchUpSearchIndex(db);
+    return { before, after: await searchIndexBehind(db) };
   },
   async search(query, nepali) {
     if (!db) throw new Error('prepare() first');
