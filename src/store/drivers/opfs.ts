@@ -77,6 +77,15 @@ export async function openInOpfs(name: string): Promise<OpenedDatabase> {
     // megabytes of post HTML) took over ten seconds, with 64 KiB pages a fraction of one. It
     // only takes effect on a new, empty file; an existing one keeps its page size.
     db.exec('PRAGMA page_size = 65536');
+    // The pool's access handles already give this one connection the file to itself. In the
+    // normal locking mode every read transaction still let go of the page cache's worth (the
+    // VFS cannot tell SQLite that nobody else wrote), so each search or list read its pages
+    // from OPFS again; held exclusively, they stay cached between transactions.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // SQLite's default cache is 2 MB, which with 64 KiB pages is 31 pages: a search or a long
+    // list went back to OPFS for most of its pages. 16 MB holds the search index and the
+    // pages a screen reads.
+    db.exec('PRAGMA cache_size = -16384');
     return { sqlite3, db, release };
   } catch (e) {
     release();
