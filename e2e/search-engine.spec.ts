@@ -38,9 +38,9 @@ test('the index is made and searched in the worker, in both languages', async ({
   // Vowel signs stay inside words: "अधिकार" does not match the post reading "अधिक र".
   expect((await call(page, 'search', 'अधिकार', true)).posts).toEqual([1]);
   expect((await call(page, 'search', 'right', false)).posts).toEqual([1]);
-  expect((await call(page, 'search', 'wages', false)).posts).toEqual([3, 4]);
+  expect((await call(page, 'search', 'wages', false)).posts).toEqual([3, 9, 4]);
   expect((await call(page, 'search', 'handbook', false)).publications).toEqual([5]);
-  expect((await call(page, 'search', 'kathmandu', false)).contacts).toEqual([11]);
+  expect((await call(page, 'search', 'kathmandu', false)).contacts).toEqual([11, 13]);
   expect((await call(page, 'search', '" right -*(', false)).posts).toEqual([1]);
 });
 

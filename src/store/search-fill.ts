@@ -30,9 +30,11 @@ async function fillPostChunk(db: SqlDatabase): Promise<boolean> {
     if (from === undefined) return false;
     if (from === '0') {
       // A fill from the start also forgets index rows of posts that are no longer stored.
-      await tx.run(
-        'DELETE FROM post_search WHERE rowid NOT IN (SELECT post_id FROM post WHERE post_id IS NOT NULL)',
-      );
+      for (const table of ['post_title_search', 'post_search']) {
+        await tx.run(
+          `DELETE FROM ${table} WHERE rowid NOT IN (SELECT post_id FROM post WHERE post_id IS NOT NULL)`,
+        );
+      }
       await tx.run(
         'DELETE FROM post_search_source WHERE post_id NOT IN (SELECT post_id FROM post WHERE post_id IS NOT NULL)',
       );
