@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, watchPageErrors } from './support';
 
 const FIRST_RUN_VALUES = [0.1, 0.2, 0.3, 0.5, 0.7, 0.9, 1];
 

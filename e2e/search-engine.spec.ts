@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 import type { SearchTestApi } from './pages/search-engine-page';
 
 // Offline search on the browser's engine: FTS5 with the app's tokenizer in sqlite-wasm, in

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 import type { DriverTestApi } from './pages/web-driver-page';
 
 // The browser SQLite driver on its own test page: the real worker, the real wasm engine and

@@ -13,12 +13,16 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { openPlatformDatabase } from './app/database';
 import { MyApp } from './app/MyApp';
+import { setUpPush } from './app/push';
 import { DBProvider } from './store/dbprovider';
 
 // Ionic turns the document's "backbutton" into ionBackButton only when told to outside a
 // hybrid shell; browsers never fire that event, so turning it on everywhere is harmless and
 // keeps one code path for Android and the browser tests.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// Before anything is drawn: a tap on a notification that launched the app reaches only a
+// listener installed synchronously at start.
+setUpPush();
 DBProvider.configure({ open: openPlatformDatabase });
 // In a browser the store is SQLite in a worker: fetching its code, compiling the wasm engine
 // and taking the OPFS files takes longer than building the first screen, so it starts now

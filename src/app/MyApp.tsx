@@ -7,7 +7,7 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { navigatorKey, registerHomePage } from './navigation';
+import { guardedPage, navigatorKey, registerHomePage } from './navigation';
 import { readStartState } from './start';
 
 /**
@@ -91,7 +91,7 @@ export function MyApp() {
         return () => <StartFailed />;
       })
       .then((screen) => {
-        if (live) setFirstScreen(() => screen);
+        if (live) setFirstScreen(() => guardedPage(screen));
       });
     return () => {
       live = false;

@@ -12,6 +12,15 @@ export const FIRST_RUN_KEY = 'FIRST_RUN';
 /** The external user id registered with the push service. */
 export const PLAYER_ID_KEY = 'PREF_ONESIGNAL_PLAYER_ID';
 
+/** The two sets of data that are brought up to date separately. */
+export type DataSet = 'main' | 'contacts';
+
+/** When each set was last brought up to date: milliseconds since 1970, as decimal text. */
+export const UPDATED_AT_KEYS: Readonly<Record<DataSet, string>> = {
+  main: 'MAIN_DATA_UPDATED_AT',
+  contacts: 'CONTACTS_UPDATED_AT',
+};
+
 /** The registered push id, or "" when none is stored. */
 export async function getPref(): Promise<string> {
   return (await getText(PLAYER_ID_KEY)) ?? '';
@@ -54,6 +63,22 @@ export async function getFirstRun(): Promise<boolean> {
 /** Records whether the first download has finished; resolves once the store has taken it. */
 export function setFirstRun(value: boolean): Promise<void> {
   return setBoolean(FIRST_RUN_KEY, value);
+}
+
+const TimeText = z.pipe(
+  z.string().check(z.regex(/^[0-9]{1,16}$/)),
+  z.transform((text) => Number(text)),
+);
+
+/** When `set` was last brought up to date (ms since 1970); undefined when never or unreadable. */
+export async function getUpdatedAt(set: DataSet): Promise<number | undefined> {
+  const parsed = TimeText.safeParse(await getText(UPDATED_AT_KEYS[set]));
+  return parsed.success ? parsed.data : undefined;
+}
+
+/** Records that `set` was brought up to date at `time` (ms since 1970). */
+export function setUpdatedAt(set: DataSet, time: number): Promise<void> {
+  return setText(UPDATED_AT_KEYS[set], String(Math.round(time)));
 }
 
 /** The last searches, newest first, as a JSON list of texts. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { checkForAppUpdate } from '../../platform/app-update';
 
-/** Offers the store's update once per home screen, as the store prompt is. */
+/** Offers the store's update, or a new web build that is ready, once per home screen. */
 export function useAppUpdatePrompt(): void {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
@@ -13,10 +13,10 @@ export function useAppUpdatePrompt(): void {
       if (!live || !update) return;
       void presentAlert({
         header: t('update_available'),
-        message: t('update_available_message'),
+        message: t(update.inStore ? 'update_available_message' : 'update_ready_message'),
         buttons: [
           { text: t('cancel'), role: 'cancel' },
-          { text: t('update'), handler: () => void update.openStore() },
+          { text: t('update'), handler: () => void update.getUpdate() },
         ],
       });
     });

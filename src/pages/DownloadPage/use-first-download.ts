@@ -7,6 +7,7 @@ import { showMessage, RESULT_MESSAGE_MS } from '../../components/messages';
 import { translate } from '../../i18n/app-localizations';
 import { exitApp } from '../../platform/app';
 import { onConnectivityChange } from '../../platform/network';
+import { requestPersistentStorage } from '../../platform/storage';
 import { FIRST_RUN_PLAN, runDownload } from '../../sync/download';
 import { isInternetConnected } from '../../webservice/webservice';
 import { describeDownloadFailure } from '../../components/download-failure';
@@ -59,6 +60,9 @@ export function useFirstDownload(home: () => ReactElement): FirstDownload {
         },
       }),
     onSuccess: async () => {
+      // Now that the store holds the content, ask the browser not to clear it by itself. Not
+      // awaited: a browser that asks the user must not hold the home page back.
+      void requestPersistentStorage();
       if (!live.current) return;
       setProgress(1);
       await setFirstRun(true);
