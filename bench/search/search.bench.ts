@@ -7,25 +7,25 @@
  *   node driver (the whole call: the FTS5 queries and the titles and snippets built from the
  *   hits), the median of three passes after a warm-up pass.
  * - web-p95-ms: the same through the web driver in Chromium: the app's first download into
- *   OPFS by its worker, then every search sent to the worker and answered, timed on the page.
- *   Chromium runs at full speed (no CPU throttle).
+ *   OPFS by its worker, then every search sent to the worker and answered, timed on the page,
+ *   at full speed. The same is then measured with every renderer thread slowed 4x, as a
+ *   cheaper phone's CPU would be (the harness's throttle, proven by its spin loop), and
+ *   printed on a line of its own.
  * - index-build-ratio: a full sync (the five download steps into a fresh file, node driver)
  *   with the index against the same sync without it (its sync builders left out), in the same
  *   run, alternating, three of each; medians compared.
  * - index-mb: the pages of the index's tables after the full sync with it (SQLite's dbstat).
  *
  * Last line: `search: node-p95-ms A web-p95-ms B index-build-ratio C index-mb D`.
- * BENCH_DEMO_PORT and BENCH_APP_PORT choose the ports; SEARCH_BENCH_SCALE the data size.
+ * Runs on bench/browser-harness.ts (BENCH_DEMO_PORT and BENCH_APP_PORT choose the ports);
+ * SEARCH_BENCH_SCALE the data size.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
+import { throttleEveryThread, throttleFields, withBench } from '../browser-harness';
 import { makeSettings, overrideSettings } from '../../src/app/settings';
 import { DBProvider } from '../../src/store/dbprovider';
 import { nodeDriver } from '../../src/store/drivers/node';
@@ -38,10 +38,7 @@ import type { SearchTestApi } from '../../e2e/pages/search-engine-page';
 import { BENCH_QUERIES } from './queries';
 
 const SCALE = Number(process.env.SEARCH_BENCH_SCALE || 5000);
-const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT || 48861);
-const APP_PORT = Number(process.env.BENCH_APP_PORT || 48862);
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const OUT_DIR = 'dist-bench-search';
+const CPU_THROTTLE = 4;
 const SYNC_ROUNDS = 3;
 const QUERY_PASSES = 3;
 
@@ -76,33 +73,6 @@ function queryFigures(passes: readonly (readonly number[])[]) {
       .map((q) => `${q.text} ${ms(q.ms)}`)
       .join(', '),
   };
-}
-
-// ---- demo server in a process of its own ----------------------------------------------------
-
-function startDemoServer(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'demo-server/main.ts',
-      '--port',
-      String(DEMO_PORT),
-      '--scale',
-      String(SCALE),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /demo server on (http:\/\/\S+)/.exec(out);
-      if (found) resolve({ url: found[1]!, child });
-    });
-    child.once('exit', (code) => reject(new Error(`demo server ended (${code}):\n${out}`)));
-  });
 }
 
 // ---- node driver ----------------------------------------------------------------------------
@@ -183,78 +153,55 @@ async function nodePart(demoUrl: string) {
 
 // ---- web driver in Chromium -----------------------------------------------------------------
 
-function build(demoUrl: string): void {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_CONTENT_SERVER: demoUrl,
-        VITE_CONTACTS_SERVER: demoUrl,
-        VITE_PROBONO_PAGE: `${demoUrl}/pro-bono-lawyers/?mobile=1`,
-        // The test page that times the app's searches is bundled beside the app.
-        E2E_PAGES: '1',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('vite build failed');
+function pageApi(page: Page) {
+  return <K extends keyof SearchTestApi>(method: K, ...args: Parameters<SearchTestApi[K]>) =>
+    page.evaluate(
+      ([m, a]) =>
+        (window as unknown as { __searchTest: Record<string, (...x: unknown[]) => unknown> })
+          .__searchTest[m as string]!(...(a as unknown[])),
+      [method, args] as const,
+    ) as Promise<Awaited<ReturnType<SearchTestApi[K]>>>;
 }
 
-async function webPart(demoUrl: string) {
-  build(demoUrl);
-  const server = await preview({
-    root: ROOT,
-    build: { outDir: OUT_DIR },
-    preview: {
-      host: '127.0.0.1',
-      port: APP_PORT,
-      strictPort: true,
-      headers: { 'Cache-Control': 'no-store' },
-    },
-    logLevel: 'warn',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+async function webPart(page: Page, appUrl: string) {
+  await page.goto(`${appUrl}e2e/pages/search-engine.html`);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  const api = pageApi(page);
+  const downloadMs = await api('downloadAll');
+  console.log(`web: first download with the index ${ms(downloadMs)} ms`);
+  const free = queryFigures(
+    (await api('timeQueries', [...BENCH_QUERIES], QUERY_PASSES + 1)).slice(1),
+  );
+  const throttle = await throttleEveryThread(page, CPU_THROTTLE);
   try {
-    const page = await (await browser.newContext({ serviceWorkers: 'block' })).newPage();
-    await page.goto(`http://127.0.0.1:${APP_PORT}/e2e/pages/search-engine.html`);
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
-    const api = <K extends keyof SearchTestApi>(method: K, ...args: Parameters<SearchTestApi[K]>) =>
-      page.evaluate(
-        ([m, a]) =>
-          (window as unknown as { __searchTest: Record<string, (...x: unknown[]) => unknown> })
-            .__searchTest[m as string]!(...(a as unknown[])),
-        [method, args] as const,
-      ) as Promise<Awaited<ReturnType<SearchTestApi[K]>>>;
-    const downloadMs = await api('downloadAll');
-    console.log(`web: first download with the index ${ms(downloadMs)} ms`);
-    const passes = await api('timeQueries', [...BENCH_QUERIES], QUERY_PASSES + 1);
-    return queryFigures(passes.slice(1));
+    const slow = queryFigures((await api('timeQueries', [...BENCH_QUERIES], 2)).slice(1));
+    return { free, slow, throttle: throttleFields(throttle) };
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(join(ROOT, OUT_DIR), { recursive: true, force: true });
+    await throttle.stop();
   }
 }
 
 // ---- run ------------------------------------------------------------------------------------
 
-const demo = await startDemoServer();
-try {
-  console.log(
-    `search bench: scale ${SCALE}, ${BENCH_QUERIES.length} queries, demo server ${demo.url}`,
-  );
-  const node = await nodePart(demo.url);
+await withBench({ name: 'search', scale: SCALE, env: { E2E_PAGES: '1' } }, async (bench) => {
+  console.log(`search bench: scale ${SCALE}, ${BENCH_QUERIES.length} queries`);
+  const node = await nodePart(bench.demoUrl);
   console.log(
     `node: p95 ${ms(node.queries.p95)} ms, median ${ms(node.queries.median)} ms; slowest: ${node.queries.slowest}`,
   );
-  const web = await webPart(demo.url);
-  console.log(`web: p95 ${ms(web.p95)} ms, median ${ms(web.median)} ms; slowest: ${web.slowest}`);
+  const { page } = await bench.newPage();
+  const web = await webPart(page, bench.appUrl);
   console.log(
-    `search: node-p95-ms ${ms(node.queries.p95)} web-p95-ms ${ms(web.p95)} index-build-ratio ${node.ratio.toFixed(2)} index-mb ${node.indexMb.toFixed(1)}`,
+    `web: p95 ${ms(web.free.p95)} ms, median ${ms(web.free.median)} ms; slowest: ${web.free.slowest}`,
   );
-} finally {
-  demo.child.kill('SIGTERM');
-}
+  console.log(
+    `web at ${CPU_THROTTLE}x slower threads: p95 ${ms(web.slow.p95)} ms, median ${ms(web.slow.median)} ms (${Object.entries(
+      web.throttle,
+    )
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')})`,
+  );
+  console.log(
+    `search: node-p95-ms ${ms(node.queries.p95)} web-p95-ms ${ms(web.free.p95)} index-build-ratio ${node.ratio.toFixed(2)} index-mb ${node.indexMb.toFixed(1)}`,
+  );
+});
