@@ -29,6 +29,7 @@ test('the index is made and searched in the worker, in both languages', async ({
   expect(await call(page, 'prepare', '/search-engine-test')).toEqual([
     'contact_search',
     'post_search',
+    'post_title_search',
   ]);
   expect(await call(page, 'search', 'महिला', true)).toEqual({
     posts: [1],
