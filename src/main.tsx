@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { openPlatformDatabase } from './app/database';
 import { MyApp } from './app/MyApp';
 import { setUpPush } from './app/push';
+import { setPublicationViewer } from './components/publications/viewer';
 import { DBProvider } from './store/dbprovider';
 
 // Ionic turns the document's "backbutton" into ionBackButton only when told to outside a
@@ -31,4 +32,10 @@ DBProvider.configure({ open: openPlatformDatabase });
 DBProvider.dbProvider.database.catch((error: unknown) =>
   console.log(`early open: ${String(error)}`),
 );
+// Publications open in the PDF viewer, whose code is fetched on the first open.
+const pdfViewer = () => import('./pages/PdfViewerPage/open');
+setPublicationViewer({
+  open: async (request) => (await pdfViewer()).openPdfViewerPage(request),
+  warm: (path) => void pdfViewer().then((viewer) => viewer.warmPdfViewer(path), () => undefined),
+});
 createRoot(document.getElementById('root')!).render(<MyApp />);
