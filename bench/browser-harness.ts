@@ -41,6 +41,8 @@
  *   the main thread and the workers, short ones too, and the self time by trace event.
  * - workerMessages(page): the messages to and from the page's workers: op, SQL or job step.
  * - jsHeapMb(page) (the main thread's heap after a GC), domCounters(page).
+ * - cpuSnapshot() / cpuSince(snapshot): CPU ms of every thread of the browser (from /proc),
+ *   e.g. how much of a window the SQLite worker was busy.
  * - summarize(values) -> { median, min, max }, fmt(stats) -> "median (min–max)",
  *   printResult(name, fields) prints the one result line "name: key value, key value".
  *
@@ -48,7 +50,7 @@
  * completeFirstRun(page, appUrl) downloads everything (unthrottled) and waits for the home.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { preview } from 'vite';
@@ -129,9 +131,13 @@ export async function startDemoServer(
     );
   });
   child.stdout!.resume();
+  // Not left behind when this process ends without closing it (an uncaught error).
+  const orphan = () => child.kill('SIGTERM');
+  process.once('exit', orphan);
   return {
     url,
     close: async () => {
+      process.off('exit', orphan);
       child.kill('SIGTERM');
       await exited(child);
     },
@@ -490,7 +496,9 @@ export interface MainThreadTrace {
  * Records the renderer's top-level tasks (and the events of `categories` besides, e.g.
  * "devtools.timeline,v8,v8.wasm" for a breakdown). Trace time is matched to the page's clock
  * by a performance mark made as the trace ends, in the document then shown; the thread that
- * made it is the main thread.
+ * made it is the main thread. Its worker tasks can be incomplete (a 7 s download step of the
+ * SQLite worker was missing while the main thread's long tasks were all there): cpuSince
+ * tells how busy a worker was.
  */
 export async function traceMainThread(page: Page, categories = ''): Promise<MainThreadTrace> {
   const cdp = await page.context().newCDPSession(page);
@@ -561,6 +569,68 @@ export async function traceMainThread(page: Page, categories = ''): Promise<Main
       };
     },
   };
+}
+
+// ---- CPU time by thread ---------------------------------------------------------------------
+
+/** CPU time so far of every thread of the browser this process launched, by "kind/thread". */
+export type CpuSnapshot = Map<string, number>;
+
+function readOr(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Reads each thread's CPU time from /proc (schedstat): the ground truth of where a run's CPU
+ * went, main thread, workers and the browser's own processes alike. Chromium's trace can miss
+ * a worker's long tasks (measured: a 7 s download step absent), so use this for workers.
+ */
+export function cpuSnapshot(): CpuSnapshot {
+  const parentOf = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = readOr(`/proc/${name}/stat`);
+    if (stat)
+      parentOf.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+  }
+  const mine = (pid: number) => {
+    for (let p = parentOf.get(pid); p !== undefined && p > 1; p = parentOf.get(p)) {
+      if (p === process.pid) return true;
+    }
+    return false;
+  };
+  const snapshot: CpuSnapshot = new Map();
+  for (const pid of parentOf.keys()) {
+    if (!mine(pid)) continue;
+    const cmdline = readOr(`/proc/${pid}/cmdline`);
+    if (!/chrom/.test(cmdline)) continue;
+    const kind = /--type=([\w-]+)/.exec(cmdline)?.[1] ?? 'browser';
+    let tids: string[] = [];
+    try {
+      tids = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tids) {
+      const comm = readOr(`/proc/${pid}/task/${tid}/comm`).trim();
+      const ns = Number(readOr(`/proc/${pid}/task/${tid}/schedstat`).split(' ')[0] || 0);
+      const key = `${kind} ${pid}/${comm}${tid === String(pid) ? ' (main)' : ''}`;
+      snapshot.set(key, (snapshot.get(key) ?? 0) + ns / 1e6);
+    }
+  }
+  return snapshot;
+}
+
+/** CPU ms spent since `before`, by thread kind, largest first. */
+export function cpuSince(before: CpuSnapshot): [string, number][] {
+  return [...cpuSnapshot()]
+    .map(([key, ms]): [string, number] => [key, ms - (before.get(key) ?? 0)])
+    .filter(([, ms]) => ms >= 1)
+    .sort((a, b) => b[1] - a[1]);
 }
 
 // ---- CPU throttle on every thread -----------------------------------------------------------

@@ -34,6 +34,9 @@ import { nodeDriver } from '../../src/store/drivers/node';
 import { FIRST_RUN_PLAN, runDownload } from '../../src/sync/download';
 import {
   armClick,
+  cpuSince,
+  cpuSnapshot,
+  longTasks,
   armPainted,
   fmt,
   passOnboarding,
@@ -146,12 +149,16 @@ async function pressOk(page: Page, ok: Awaited<ReturnType<typeof passOnboarding>
 async function unthrottledPair(bench: Bench) {
   const { context, page } = await bench.newPage();
   let browser: Run;
+  let cpu: [string, number][];
   try {
-    browser = await pressOk(page, await passOnboarding(page, bench.appUrl));
+    const ok = await passOnboarding(page, bench.appUrl);
+    const before = cpuSnapshot();
+    browser = await pressOk(page, ok);
+    cpu = cpuSince(before);
   } finally {
     await context.close();
   }
-  return { browser, node: await nodeDownload(bench.demoUrl) };
+  return { browser, cpu, node: await nodeDownload(bench.demoUrl) };
 }
 
 async function throttledRun(bench: Bench, profile: boolean) {
@@ -167,8 +174,13 @@ async function throttledRun(bench: Bench, profile: boolean) {
         await cdp.send('Profiler.start');
       }
       const trace = await traceMainThread(page);
+      const cpuBefore = cpuSnapshot();
       const run = await pressOk(page, ok);
+      const cpu = cpuSince(cpuBefore);
       const { main } = await trace.stop();
+      // The trace holds every task; the long task observer is the page's own count of the long
+      // ones, so the longest is whichever saw more.
+      const observed = await longTasks(page, run.okAt, run.tileAt);
       if (cdp) {
         const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as {
           profile: CpuProfile;
@@ -179,7 +191,12 @@ async function throttledRun(bench: Bench, profile: boolean) {
         );
       }
       const tasks = main.filter((t) => t.start < run.tileAt && t.start + t.duration > run.okAt);
-      return { run, tasks, throttle };
+      const longest = Math.max(
+        0,
+        ...tasks.map((t) => t.duration),
+        ...observed.map((t) => t.duration),
+      );
+      return { run, tasks, longest, cpu, throttle };
     } finally {
       await throttle.stop();
     }
@@ -198,6 +215,12 @@ await withBench(
       console.log(
         `unthrottled ${i + 1}: browser ${pair.browser.totalMs.toFixed(0)} ms (steps ${pair.browser.stepsMs.toFixed(0)} ms: ${pair.browser.jobs.join(', ')}), node ${pair.node.ms.toFixed(0)} ms (${pair.node.steps.join(', ')})`,
       );
+      console.log(
+        `  CPU ms by thread: ${pair.cpu
+          .slice(0, 4)
+          .map(([thread, ms]) => `${thread} ${ms.toFixed(0)}`)
+          .join(', ')}`,
+      );
     }
     const runs: Awaited<ReturnType<typeof throttledRun>>[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -211,10 +234,16 @@ await withBench(
           `throttle main ${fmt(r.throttle.mainX, 2)}, worker ${fmt(r.throttle.workerX, 2)}`,
       );
       console.log(
+        `  CPU ms by thread: ${r.cpu
+          .slice(0, 6)
+          .map(([thread, ms]) => `${thread} ${ms.toFixed(0)}`)
+          .join(', ')}`,
+      );
+      console.log(
         `  long tasks (ms after OK:duration): ${long.map((t) => `${(t.start - r.run.okAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' ')}`,
       );
     }
-    const longest = runs.map((r) => r.tasks.reduce((m, t) => Math.max(m, t.duration), 0));
+    const longest = runs.map((r) => r.longest);
     const all = (pick: (r: (typeof runs)[number]) => Stats) =>
       summarize(runs.flatMap((r) => pick(r).values));
     printResult('first-run', {

@@ -32,6 +32,8 @@ import {
   armClick,
   armPainted,
   completeFirstRun,
+  cpuSince,
+  cpuSnapshot,
   fmt,
   longTasks,
   printResult,
@@ -197,8 +199,10 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
       await page.goto('about:blank');
       await page.waitForTimeout(1000);
       const trace = await traceMainThread(page, 'devtools.timeline,v8,v8.wasm');
+      const cpuBefore = cpuSnapshot();
       await page.goto(bench.appUrl);
       const tileAt = await waitForMark(page, 'tile', 120_000);
+      const cpu = cpuSince(cpuBefore);
       const result = await trace.stop();
       const top = (which: 'main' | 'workers') =>
         result
@@ -210,6 +214,12 @@ await withBench({ name: 'start', scale: SCALE }, async (bench) => {
         tasks.filter((t) => t.start < tileAt).reduce((sum, t) => sum + t.duration, 0);
       console.log(
         `traced start: first tile at ${tileAt.toFixed(0)} ms; main thread busy ${busy(result.main).toFixed(0)} ms, worker ${busy(result.workers).toFixed(0)} ms`,
+      );
+      console.log(
+        `CPU ms by thread until the tile was seen: ${cpu
+          .slice(0, 8)
+          .map(([thread, ms]) => `${thread} ${ms.toFixed(0)}`)
+          .join(', ')}`,
       );
       console.log(`main thread, self time until the first tile:\n${top('main')}`);
       console.log(`worker, self time until the first tile:\n${top('workers')}`);
