@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicyPlugin } from './scripts/csp-plugin';
+import { pdfjsAssets } from './scripts/vite-pdfjs-assets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -58,7 +59,7 @@ const offlineWebApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineWebApp, contentSecurityPolicyPlugin()],
+  plugins: [react(), pdfjsAssets(), offlineWebApp, contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

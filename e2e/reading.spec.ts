@@ -78,17 +78,6 @@ test('home tiles and each chip rule open the right page', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a publication of the list opens its PDF', async ({ page }) => {
-  await completeFirstRun(page, 'en');
-  await chip(page, 'Download Booklets').click();
-  const row = page.locator('.kv-category').getByTestId('publication-row').first();
-  await expect(row.getByRole('button')).toHaveText('Download');
-  // For now the PDF opens outside the app, in the browser's own viewer.
-  const popup = page.waitForEvent('popup');
-  await row.getByRole('button').click();
-  expect((await popup).url()).toMatch(new RegExp(`^${demo.url}/media/publications/.+\\.pdf$`));
-});
-
 test('a category filtered by one sub-category and back to all', async ({ page }) => {
   await completeFirstRun(page, 'en');
   await chip(page, 'Rights of Women and Children').click();

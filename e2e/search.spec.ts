@@ -63,11 +63,9 @@ test('search from the home page in English: a post, a publication and a contact'
     await expect(publication.locator('mark').first()).toHaveText(/^handbook/i);
     await expect(publication).toContainText('Download');
     await publication.click();
-    await expect
-      .poll(() => opened(page))
-      .toContainEqual(
-        expect.stringMatching(new RegExp(`^${demo.url}/media/publications/.+\\.pdf$`)),
-      );
+    // Downloaded, then read inside the app.
+    await expect(page.locator('.kv-pdf canvas[data-drawn]').first()).toBeVisible({ timeout: 20_000 });
+    await back(page);
   });
 
   await test.step('a contact offers its numbers, and a number is dialled', async () => {

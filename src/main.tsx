@@ -15,6 +15,7 @@ import { openPlatformDatabase } from './app/database';
 import { watchDatabaseOwnership } from './app/database-owner';
 import { MyApp } from './app/MyApp';
 import { setUpPush } from './app/push';
+import { setPublicationViewer } from './components/publications/viewer';
 import { DBProvider } from './store/dbprovider';
 
 // Ionic turns the document's "backbutton" into ionBackButton only when told to outside a
@@ -34,4 +35,10 @@ DBProvider.configure({ open: watchDatabaseOwnership(openPlatformDatabase) });
 DBProvider.dbProvider.database.catch((error: unknown) =>
   console.log(`early open: ${String(error)}`),
 );
+// Publications open in the PDF viewer, whose code is fetched on the first open.
+const pdfViewer = () => import('./pages/PdfViewerPage/open');
+setPublicationViewer({
+  open: async (request) => (await pdfViewer()).openPdfViewerPage(request),
+  warm: (path) => void pdfViewer().then((viewer) => viewer.warmPdfViewer(path), () => undefined),
+});
 createRoot(document.getElementById('root')!).render(<MyApp />);

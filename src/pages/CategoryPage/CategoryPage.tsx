@@ -20,7 +20,10 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { parseHtmlString } from '../../html/text';
 import { openSinglePage } from '../SinglePage/open';
-import { openPostPublication } from '../SinglePage/publication';
+import { DownloadProgress } from '../../components/publications/DownloadProgress';
+import { openPostPublication } from '../../components/publications/publication-flow';
+import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
+import { warmPublicationViewer } from '../../components/publications/viewer';
 import { readListedPost } from './queries';
 import { useCategoryPage } from './use-category-page';
 import './CategoryPage.css';
@@ -58,11 +61,6 @@ async function openPage(listed: PostItemModel, nepali: boolean): Promise<void> {
   });
 }
 
-async function openPublicationRow(listed: PostItemModel, nepali: boolean): Promise<void> {
-  const post = await readListedPost(listed);
-  if (post) await openPostPublication(post, nepali);
-}
-
 /** A tap has nobody to report to: a failed read is logged, the list stays as it is. */
 function tapped(open: Promise<void>, what: string): void {
   open.catch((error: unknown) => console.log(`${what}: ${String(error)}`));
@@ -90,8 +88,15 @@ const PublicationRow = memo(function PublicationRow({
   nepali: boolean;
 }) {
   const { t } = useTranslation();
-  const downloaded = !!post.download_path;
-  const open = () => tapped(openPublicationRow(post, nepali), 'openPublication');
+  // A download recorded while this list is up shows at once, and the next tap opens it.
+  const path = useRecordedPath(post.post_id) ?? post.download_path;
+  const downloaded = !!path;
+  const running = useRunningDownload(post.post_id);
+  const open = () => {
+    // The viewer starts on the stored file while the flow checks it.
+    if (path) warmPublicationViewer(path);
+    tapped(openPostPublication(post, nepali), 'openPublication');
+  };
   return (
     <div
       className="kv-pub-row"
@@ -120,6 +125,7 @@ const PublicationRow = memo(function PublicationRow({
             t('download')
           )}
         </button>
+        {running && <DownloadProgress download={running} className="kv-pub-progress" />}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import type { PostItemModel } from '../../model/postitem';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
 import { openSinglePage } from '../SinglePage/open';
-import { openPostPublication } from '../SinglePage/publication';
+import { openPostPublication } from '../../components/publications/publication-flow';
 
 /** The whole stored post behind a hit, or undefined when a sync removed it meanwhile. */
 async function storedPost(hit: PostItemModel): Promise<PostItemModel | undefined> {
