@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, completeFirstRun, demo, watchPageErrors } from './support';
+import type { DriverTestApi } from './pages/web-driver-page';
+import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
 // An action that cannot happen should fail with its own message, not the test's timeout.
 test.use({ actionTimeout: 15_000 });
@@ -210,20 +211,42 @@ test('refresh shows its two messages; a failed refresh says so and keeps the til
 });
 
 test('with the network off, home, a category, a post, favourites and downloads still read', async ({
-  page,
+  page: first,
   context,
 }) => {
-  const errors = watchPageErrors(page);
-  await completeFirstRun(page, 'en');
+  await completeFirstRun(first, 'en');
   const title = 'What Is a Writ Petition?';
   const category = 'Constitutional Law and the Supreme Court';
-  // Once online, so that the code of the pages is loaded and a favourite exists.
-  await chip(page, category).click();
-  await page.getByTestId('post-row').filter({ hasText: title }).click();
-  await page.locator('.kv-single').getByTestId('favourite-button').click();
-  await back(page);
-  await back(page);
+  const booklet = 'Free Legal Aid Handbook';
+  // Online: a favourite is marked.
+  await chip(first, category).click();
+  await first.getByTestId('post-row').filter({ hasText: title }).click();
+  await first.locator('.kv-single').getByTestId('favourite-button').click();
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await first.close();
 
+  // A publication downloaded before: its file kept and its path recorded, as the download
+  // flow does, here through the driver's test page (the database has one owner at a time).
+  const driver = await context.newPage();
+  await driver.goto('/e2e/pages/web-driver.html');
+  await expect(driver.locator('#state')).toHaveText('ready');
+  const changed = await driver.evaluate(async (booklet) => {
+    const api = (window as unknown as { __driverTest: DriverTestApi }).__driverTest;
+    await api.open('kalvorax_new');
+    const { path } = await api.saveAndRead('%PDF-1.4\n% a booklet\n');
+    const { changes } = await api.run('UPDATE post SET download_path = ? WHERE title_en = ?', [path, booklet]);
+    await api.close();
+    return changes;
+  }, booklet);
+  expect(changed).toBe(1);
+  await driver.close();
+
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  await page.goto('/');
+  await homeSettled(page);
   await context.setOffline(true);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await expect(tile(page, 'Know Your Rights')).toBeVisible();
@@ -247,7 +270,7 @@ test('with the network off, home, a category, a post, favourites and downloads s
   await back(page);
   await openTab(page, 'downloads');
   await expect(page.locator('.kv-category h1')).toHaveText('Downloads');
-  await expect(page.locator('.kv-category').getByTestId('publication-list')).toBeAttached();
+  await expect(page.locator('.kv-category').getByTestId('publication-row')).toHaveText([new RegExp(booklet)]);
   expect(errors).toEqual([]);
 });
 

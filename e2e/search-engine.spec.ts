@@ -29,6 +29,7 @@ test('the index is made and searched in the worker, in both languages', async ({
   expect(await call(page, 'prepare', '/search-engine-test')).toEqual([
     'contact_search',
     'post_search',
+    'post_title_search',
   ]);
   expect(await call(page, 'search', 'महिला', true)).toEqual({
     posts: [1],
@@ -38,10 +39,21 @@ test('the index is made and searched in the worker, in both languages', async ({
   // Vowel signs stay inside words: "अधिकार" does not match the post reading "अधिक र".
   expect((await call(page, 'search', 'अधिकार', true)).posts).toEqual([1]);
   expect((await call(page, 'search', 'right', false)).posts).toEqual([1]);
-  expect((await call(page, 'search', 'wages', false)).posts).toEqual([3, 4]);
+  expect((await call(page, 'search', 'wages', false)).posts).toEqual([3, 9, 4]);
   expect((await call(page, 'search', 'handbook', false)).publications).toEqual([5]);
-  expect((await call(page, 'search', 'kathmandu', false)).contacts).toEqual([11]);
+  expect((await call(page, 'search', 'kathmandu', false)).contacts).toEqual([11, 13]);
   expect((await call(page, 'search', '" right -*(', false)).posts).toEqual([1]);
+});
+
+test('a file from before search gains the index, filled inside the worker', async ({ page }) => {
+  await page.goto(PAGE);
+  await expect(page.locator('#state')).toHaveText('ready');
+  expect(await call(page, 'fillOldFile', '/search-old-file')).toEqual({
+    before: true,
+    after: false,
+  });
+  expect((await call(page, 'search', 'अधिकार', true)).posts).toEqual([1]);
+  expect((await call(page, 'search', 'employer', false)).posts).toEqual([3]);
 });
 
 test('the DOM-free text of every demo post has the words the browser shows', async ({ page }) => {

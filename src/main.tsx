@@ -12,6 +12,7 @@ import './app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { openPlatformDatabase } from './app/database';
+import { watchDatabaseOwnership } from './app/database-owner';
 import { MyApp } from './app/MyApp';
 import { setUpPush } from './app/push';
 import { setPublicationViewer } from './components/publications/viewer';
@@ -24,7 +25,9 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 // Before anything is drawn: a tap on a notification that launched the app reaches only a
 // listener installed synchronously at start.
 setUpPush();
-DBProvider.configure({ open: openPlatformDatabase });
+// The opener is watched so that a second tab says that another holds the database, and takes
+// it over once that one closes.
+DBProvider.configure({ open: watchDatabaseOwnership(openPlatformDatabase) });
 // In a browser the store is SQLite in a worker: fetching its code, compiling the wasm engine
 // and taking the OPFS files takes longer than building the first screen, so it starts now
 // rather than when the home page first asks for its tiles. A failed open is dropped here; the

@@ -1,13 +1,17 @@
 // Test page of offline search on the browser's engine: the store opened through the web
 // driver (sqlite-wasm in its worker, on OPFS), the corpus of the store tests synced into it,
 // and the searches run there. Also compares the DOM-free text of posts with what the
-// browser's own parser gives. Bundled only into the end-to-end build.
+// browser's own parser gives, and times the app's searches for bench:search. Bundled only
+// into the end-to-end build.
 import { settings } from '../../src/app/settings';
 import { htmlToPlainText } from '../../src/store/html-text';
 import { openPlatformDatabase } from '../../src/app/database';
-import { openStoreDatabase } from '../../src/store/schema';
+import { CREATE_TABLE_STATEMENTS, openStoreDatabase } from '../../src/store/schema';
+import { searchIndexBehind } from '../../src/store/search-index';
 import { catchUpSearchIndex } from '../../src/store/search-fill';
 import { searchStore } from '../../src/store/search-queries';
+import { DBProvider } from '../../src/store/dbprovider';
+import { FIRST_RUN_PLAN, runDownload } from '../../src/sync/download';
 import type { SqlDatabase } from '../../src/store/sql';
 import { syncCategoryItems, syncContacts, syncPostItems } from '../../src/store/sync';
 import {
@@ -19,6 +23,19 @@ import {
 export interface SearchTestApi {
   /** Opens the store `name`, syncs the corpus and fills the index; yields the index's tables. */
   prepare(name: string): Promise<string[]>;
+  /**
+   * Writes a file as the app wrote it before it had search (tables and rows, no index), opens
+   * it as the store and fills the index in the worker; yields whether it was behind before and
+   * after the fill.
+   */
+  fillOldFile(name: string): Promise<{ before: boolean; after: boolean }>;
+  /** The app's first download into its own store, through the worker; yields its time in ms. */
+  downloadAll(): Promise<number>;
+  /**
+   * Runs every query through the app's store (the web driver, its worker) `passes` times;
+   * yields each pass's times in ms, in query order.
+   */
+  timeQueries(queries: { text: string; nepali: boolean }[], passes: number): Promise<number[][]>;
   /** The ids found: posts, publications and contacts. */
   search(
     query: string,
@@ -67,6 +84,49 @@ const api: SearchTestApi = {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%' ORDER BY name",
     );
     return rows.map((row) => row.name);
+  },
+  async fillOldFile(name) {
+    const raw = await openPlatformDatabase(name);
+    for (const sql of CREATE_TABLE_STATEMENTS) await raw.execute(sql);
+    await raw.batch(
+      SEARCH_POSTS.map((post) => ({
+        sql: 'INSERT INTO post (post_id, title, title_en, post_content, post_content_en, thumbnail_url) VALUES (?, ?, ?, ?, ?, ?)',
+        args: [
+          post.post_id!,
+          post.title!,
+          post.title_en!,
+          post.post_content!,
+          post.post_content_en!,
+          post.thumbnail_url!,
+        ],
+      })),
+    );
+    await raw.setUserVersion(1);
+    await raw.close();
+    db = await openStoreDatabase(openPlatformDatabase, name);
+    const before = await searchIndexBehind(db);
+    await catchUpSearchIndex(db);
+    return { before, after: await searchIndexBehind(db) };
+  },
+  async downloadAll() {
+    DBProvider.configure({ open: openPlatformDatabase });
+    const started = performance.now();
+    await runDownload(FIRST_RUN_PLAN);
+    return performance.now() - started;
+  },
+  async timeQueries(queries, passes) {
+    const store = new DBProvider();
+    const times: number[][] = [];
+    for (let pass = 0; pass < passes; pass++) {
+      const round: number[] = [];
+      for (const query of queries) {
+        const started = performance.now();
+        await store.search(query.text, query.nepali);
+        round.push(performance.now() - started);
+      }
+      times.push(round);
+    }
+    return times;
   },
   async search(query, nepali) {
     if (!db) throw new Error('prepare() first');

@@ -8,6 +8,7 @@ import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
 import { guardedPage, navigatorKey, registerHomePage } from './navigation';
+import { DatabaseInUse } from './DatabaseInUse';
 import { readStartState } from './start';
 
 /**
@@ -116,6 +117,7 @@ export function MyApp() {
             }}
             root={firstScreen}
           />
+          <DatabaseInUse />
         </IonApp>
       </I18nextProvider>
     </QueryClientProvider>

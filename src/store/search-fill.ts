@@ -30,9 +30,11 @@ async function fillPostChunk(db: SqlDatabase): Promise<boolean> {
     if (from === undefined) return false;
     if (from === '0') {
       // A fill from the start also forgets index rows of posts that are no longer stored.
-      await tx.run(
-        'DELETE FROM post_search WHERE rowid NOT IN (SELECT post_id FROM post WHERE post_id IS NOT NULL)',
-      );
+      for (const table of ['post_title_search', 'post_search']) {
+        await tx.run(
+          `DELETE FROM ${table} WHERE rowid NOT IN (SELECT post_id FROM post WHERE post_id IS NOT NULL)`,
+        );
+      }
       await tx.run(
         'DELETE FROM post_search_source WHERE post_id NOT IN (SELECT post_id FROM post WHERE post_id IS NOT NULL)',
       );
@@ -90,14 +92,41 @@ async function fillContacts(db: SqlDatabase): Promise<void> {
 }
 
 /**
- * Fills the index from the stored rows where it is behind, a chunk per transaction, each
- * queued behind the writes before it. Searches meanwhile answer from what is indexed so far;
- * a sync meanwhile writes its own rows to the index as always. Stopping halfway (the app
- * closed) loses nothing: the next open goes on where this one stopped.
+ * One turn of a fill: the next chunk of posts, or once they are done the contacts. Yields
+ * whether more is left. Queued behind the writes before it, and short, so a sync or a
+ * screen's write waiting behind it soon gets its turn.
+ */
+export async function fillSearchIndexStep(db: SqlDatabase): Promise<boolean> {
+  if (await serializeWrite(db, () => fillPostChunk(db))) return true;
+  await serializeWrite(db, () => fillContacts(db));
+  return false;
+}
+
+/**
+ * The job that runs one fill turn where the engine runs (the web driver's worker): the
+ * stored HTML is read and turned into text there, never copied to the page.
+ */
+export const SEARCH_FILL_JOB = { job: 'search-fill' } as const;
+
+export function isSearchFillJob(input: unknown): boolean {
+  return (
+    typeof input === 'object' &&
+    input !== null &&
+    (input as { job?: unknown }).job === SEARCH_FILL_JOB.job
+  );
+}
+
+/**
+ * Fills the index from the stored rows where it is behind, a turn at a time (in the engine's
+ * worker where there is one). Searches meanwhile answer from what is indexed so far; a sync
+ * meanwhile writes its own rows to the index as always. Stopping halfway (the app closed)
+ * loses nothing: the next open goes on where this one stopped.
  */
 export async function catchUpSearchIndex(db: SqlDatabase): Promise<void> {
-  while (await serializeWrite(db, () => fillPostChunk(db))) {
-    // One chunk per turn of the write queue, so a sync waiting behind it gets its turn.
+  const step = db.runJob
+    ? async () => (await db.runJob!(SEARCH_FILL_JOB)) === true
+    : () => fillSearchIndexStep(db);
+  while (await step()) {
+    // Another turn.
   }
-  await serializeWrite(db, () => fillContacts(db));
 }

@@ -110,12 +110,13 @@ describe('index rows of a post', () => {
   const stored = post(7, { post_content: '<p>ज्याला</p>', post_content_en: '<p>wages</p>' });
 
   it('none when the post is made from the same text as its stored row', () => {
-    const [row, source] = postIndexStatements(stored);
-    expect(row!.args).toEqual([7, 'पोस्ट 7', 'Post 7', ' ज्याला ', ' wages ']);
+    const [titles, bodies, source] = postIndexStatements(stored);
+    expect(titles!.args).toEqual([7, 'पोस्ट 7', 'Post 7']);
+    expect(bodies!.args).toEqual([7, ' ज्याला ', ' wages ']);
     const hash = source!.args![1] as string;
     expect(postIndexStatements(stored, hash)).toEqual([]);
-    expect(postIndexStatements({ ...stored, title_en: 'Post 8' }, hash)).toHaveLength(2);
-    expect(postIndexStatements({ ...stored, post_content: '<p>ज्याला</p> ' }, hash)).toHaveLength(2);
+    expect(postIndexStatements({ ...stored, title_en: 'Post 8' }, hash)).toHaveLength(3);
+    expect(postIndexStatements({ ...stored, post_content: '<p>ज्याला</p> ' }, hash)).toHaveLength(3);
   });
 
   it('none for a post without id', () => {

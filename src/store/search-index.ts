@@ -1,7 +1,9 @@
 /**
- * The offline search index: two FTS5 tables in the store's own file, one over posts (both
- * titles and the plain text of both contents) and one over contacts (both names, districts
- * and local authorities). They are made at every open after the content tables, and kept in
+ * The offline search index: FTS5 tables in the store's own file, over the posts' two titles,
+ * over the plain text of their two contents, and over the contacts (both names, districts
+ * and local authorities). Titles have a table of their own because they are searched first
+ * and on their own (search-queries.ts): a title word's list then holds only the posts with
+ * it in their title, not every post that mentions it. They are made at every open after the content tables, and kept in
  * step inside each sync's own transaction, so a search sees the old content or the new,
  * never a mix.
  *
@@ -12,8 +14,10 @@
  *   stems the typed prefix too ("employ" becomes "emploi", which no longer reaches
  *   "employer" or "employment"), so results shrank as a word was typed out.
  * - Contentless (content=''), with contentless_delete so rows can be replaced: the tables keep
- *   only the index (about 20 MB for the data set, against 66 MB with a copy of the text);
- *   snippets are cut from the post itself (search-queries.ts).
+ *   only the index, about 18 MB for the data set against 66 MB with a copy of the text;
+ *   snippets are cut from the post itself (search-queries.ts). With detail=column the index
+ *   was half that, but bm25 then only knows whether a post holds a word, not how often: "महिला
+ *   हिंसा" put a post that mentions women once above the articles on violence against women.
  * - Text normalised to NFKC on both sides, invisible joiners removed: Nepali keyboards differ
  *   in composed or decomposed nukta letters and in zero-width joiners after a virama.
  *
@@ -27,13 +31,14 @@ import type { PostItemModel } from '../model/postitem';
 import type { SqlExecutor, SqlStatement, SqlValue } from './sql';
 
 /** Raise when the tables or what goes into them change: the index is then made anew. */
-export const SEARCH_INDEX_VERSION = 1;
+export const SEARCH_INDEX_VERSION = 2;
 
 const TOKENIZER = 'tokenize = "unicode61 categories \'L* N* Co Mc Mn\'"';
 const CONTENTLESS = "content = '', contentless_delete = 1";
 
 export const SEARCH_TABLE_STATEMENTS: readonly string[] = [
-  `CREATE VIRTUAL TABLE IF NOT EXISTS post_search USING fts5(title, title_en, body, body_en, ${TOKENIZER}, ${CONTENTLESS})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS post_title_search USING fts5(title, title_en, ${TOKENIZER}, ${CONTENTLESS})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS post_search USING fts5(body, body_en, ${TOKENIZER}, ${CONTENTLESS})`,
   `CREATE VIRTUAL TABLE IF NOT EXISTS contact_search USING fts5(title, title_en, place, place_en, ${TOKENIZER}, ${CONTENTLESS})`,
   'CREATE TABLE IF NOT EXISTS post_search_source (post_id INTEGER PRIMARY KEY, hash TEXT)',
 ];
@@ -43,10 +48,11 @@ const STATE_TABLE =
 
 /** The search index's own tables (FTS5 adds shadow tables named after its two). */
 export function isSearchTable(name: string): boolean {
-  return /^(post_search|contact_search|search_state)/.test(name);
+  return /^(post_search|post_title_search|contact_search|search_state)/.test(name);
 }
 
 const DROP_SEARCH_TABLES: readonly string[] = [
+  'DROP TABLE IF EXISTS post_title_search',
   'DROP TABLE IF EXISTS post_search',
   'DROP TABLE IF EXISTS contact_search',
   'DROP TABLE IF EXISTS post_search_source',
@@ -58,12 +64,11 @@ export const POSTS_FROM = 'posts_from';
 export const CONTACTS_PENDING = 'contacts_pending';
 
 /** Invisible characters some keyboards put inside words; U+200B parts words, the rest join. */
-const JOINERS = /\u00ad|\u200c|\u200d|\u2060|\ufeff/g;
-const ZERO_WIDTH_SPACE = /\u200b/g;
+const INVISIBLE = /\u00ad|\u200b|\u200c|\u200d|\u2060|\ufeff/g;
 
 /** The one normalisation of indexed text and of what the person types. */
 export function normalizeForSearch(text: string): string {
-  return text.normalize('NFKC').replace(JOINERS, '').replace(ZERO_WIDTH_SPACE, ' ');
+  return text.normalize('NFKC').replace(INVISIBLE, (c) => (c === '\u200b' ? ' ' : ''));
 }
 
 /** The searchable text of stored HTML (titles carry markup and references too). */
@@ -72,26 +77,24 @@ export function searchableText(html: string | null | undefined): string {
 }
 
 /**
- * A 53-bit hash of the text fields a post's index row is made from. Two lanes of a
- * multiply-xorshift mix over the UTF-16 units; the fields are separated so that moving text
- * from one to the next changes it.
+ * What a post's index row was made from, in short: a 32-bit multiplicative hash of the text
+ * fields' UTF-16 units with each field's length. Two different texts of the same lengths
+ * give the same key about once in four billion; the hash is the one pass over every character
+ * a sync of unchanged posts makes, so it is kept to one multiplication a character.
  */
 export function sourceHash(fields: readonly (string | null | undefined)[]): string {
-  let h1 = 0xdeadbeef ^ SEARCH_INDEX_VERSION;
-  let h2 = 0x41c6ce57;
+  let h = 0x811c9dc5 ^ SEARCH_INDEX_VERSION;
+  const lengths: number[] = [];
   for (const field of fields) {
     const text = field ?? '';
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      h1 = Math.imul(h1 ^ c, 2654435761);
-      h2 = Math.imul(h2 ^ c, 1597334677);
-    }
-    h1 = Math.imul(h1 ^ 0x1f, 2654435761);
-    h2 = Math.imul(h2 ^ (text.length & 0xffff), 1597334677);
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+    h = Math.imul(h ^ 0x1f, 16777619);
+    lengths.push(field == null ? -1 : text.length);
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  h ^= h >>> 15;
+  h = Math.imul(h, 2246822507);
+  h ^= h >>> 13;
+  return `${(h >>> 0).toString(36)}.${lengths.join('.')}`;
 }
 
 export type PostSource = Pick<
@@ -103,8 +106,9 @@ function postHash(post: PostSource): string {
   return sourceHash([post.title, post.title_en, post.post_content, post.post_content_en]);
 }
 
-const REPLACE_POST =
-  'INSERT OR REPLACE INTO post_search (rowid, title, title_en, body, body_en) VALUES (?, ?, ?, ?, ?)';
+const REPLACE_TITLES =
+  'INSERT OR REPLACE INTO post_title_search (rowid, title, title_en) VALUES (?, ?, ?)';
+const REPLACE_BODIES = 'INSERT OR REPLACE INTO post_search (rowid, body, body_en) VALUES (?, ?, ?)';
 const REPLACE_SOURCE = 'INSERT OR REPLACE INTO post_search_source (post_id, hash) VALUES (?, ?)';
 
 /**
@@ -117,14 +121,12 @@ export function postIndexStatements(post: PostSource, storedHash?: string): SqlS
   if (hash === storedHash) return [];
   return [
     {
-      sql: REPLACE_POST,
-      args: [
-        post.post_id,
-        searchableText(post.title),
-        searchableText(post.title_en),
-        searchableText(post.post_content),
-        searchableText(post.post_content_en),
-      ],
+      sql: REPLACE_TITLES,
+      args: [post.post_id, searchableText(post.title), searchableText(post.title_en)],
+    },
+    {
+      sql: REPLACE_BODIES,
+      args: [post.post_id, searchableText(post.post_content), searchableText(post.post_content_en)],
     },
     { sql: REPLACE_SOURCE, args: [post.post_id, hash] },
   ];
@@ -133,6 +135,7 @@ export function postIndexStatements(post: PostSource, storedHash?: string): SqlS
 /** The statements that take a removed post out of the index. */
 export function postRemovalStatements(postId: number): SqlStatement[] {
   return [
+    { sql: 'DELETE FROM post_title_search WHERE rowid = ?', args: [postId] },
     { sql: 'DELETE FROM post_search WHERE rowid = ?', args: [postId] },
     { sql: 'DELETE FROM post_search_source WHERE post_id = ?', args: [postId] },
   ];

@@ -58,8 +58,8 @@ describe('searching the corpus', () => {
     expect(found).toEqual([1]);
   });
 
-  it('a title match ranks above a match in the content only', async () => {
-    expect(ids(await searchStore(db, 'wages', false)).posts).toEqual([3, 4]);
+  it('a title match ranks first, then the content that names the word more often', async () => {
+    expect(ids(await searchStore(db, 'wages', false)).posts).toEqual([3, 9, 4]);
   });
 
   it('posts listed under a publication category come as publications', async () => {
@@ -69,9 +69,10 @@ describe('searching the corpus', () => {
     });
   });
 
-  it('finds contacts by name, district and local authority, each office once', async () => {
-    expect(ids(await searchStore(db, 'kathmandu', false)).contacts).toEqual([11]);
-    expect(ids(await searchStore(db, 'पोखरा', true)).contacts).toEqual([12]);
+  it('finds contacts by name, district and local authority, names first, each office once', async () => {
+    expect(ids(await searchStore(db, 'kathmandu', false)).contacts).toEqual([11, 13]);
+    expect(ids(await searchStore(db, 'पोखरा', true)).contacts).toEqual([13, 12]);
+    expect(ids(await searchStore(db, 'pokhara', false)).contacts).toEqual([13, 12]);
     expect(ids(await searchStore(db, 'legal aid', false)).contacts).toEqual([11]);
     // "महिला" names a contact and a post.
     expect(ids(await searchStore(db, 'महिला', true))).toMatchObject({ posts: [1], contacts: [12] });
@@ -153,6 +154,9 @@ describe('what the person types', () => {
   it.each([
     { input: 'Right  rights', expected: '"right"* "rights"*' },
     { input: 'a b', expected: '"a" "b"' },
+    { input: 'right to info', expected: '"right"* "to" "info"*' },
+    { input: 'to', expected: '"to"*' },
+    { input: 'वा जग', expected: '"वा" "जग"*' },
     { input: 'right right RIGHT', expected: '"right"*' },
     { input: '"x*y"', expected: '"x" "y"' },
     { input: 'मौलिक हक', expected: '"मौलिक"* "हक"*' },

@@ -1,23 +1,29 @@
 /**
  * Offline search over the index of search-index.ts: what the person types becomes an FTS5
  * query of quoted prefix terms, always bound as a parameter, so no input can change the
- * statement or fail as FTS5 syntax. Hits are ranked by bm25 with titles weighing ten times
- * the content, and each comes with its title and a short snippet as plain text parts, the
- * matched words marked: no HTML of a post ever reaches the result list.
+ * statement or fail as FTS5 syntax. Posts are ranked by bm25, those matching in their titles
+ * before those matching in their contents; each comes with its title and a short snippet as
+ * plain text parts, the matched words marked: no HTML of a post ever reaches the result list.
  */
 import { htmlToPlainText } from './html-text';
 import { ContactItemModel } from '../model/contactitem';
 import { PostItemModel } from '../model/postitem';
 import { normalizeForSearch } from './search-index';
-import type { SqlDatabase, SqlRow } from './sql';
+import type { SqlDatabase, SqlRow, SqlValue } from './sql';
 
 /** Words beyond these are ignored: a pasted paragraph still answers at once. */
 export const MAX_SEARCH_TERMS = 8;
 /** Characters of a word that are searched; a longer word is searched by its start. */
 export const MAX_TERM_LENGTH = 64;
 /** Hits read per kind; the page shows up to this many posts and publications, and contacts. */
-export const POST_HITS = 40;
-export const CONTACT_HITS = 30;
+export const POST_HITS = 16;
+export const CONTACT_HITS = 16;
+/**
+ * At most this many matching posts, in index order, are ranked. bm25 costs a few microseconds
+ * a row (more on a phone), and a broad query matches most posts: its best are then taken from
+ * the first matches, and a word more narrows it to where the ranking is exact.
+ */
+export const POST_CANDIDATES = 200;
 /** About how many characters of content a snippet shows. */
 export const SNIPPET_LENGTH = 160;
 
@@ -25,10 +31,16 @@ export const SNIPPET_LENGTH = 160;
 const WORD = /[\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}]+/gu;
 const WORD_CHAR = /[\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}]/u;
 
+/**
+ * A word shorter than this is searched as a whole word, unless it is the last one typed: a
+ * short prefix ("to", "वा") reaches hundreds of words, which costs much and finds little.
+ */
+export const MIN_PREFIX_LENGTH = 3;
+
 export interface SearchTerm {
   /** Lower case, normalised as the index is. */
   readonly text: string;
-  /** A prefix term matches every word that starts with it; one letter matches only itself. */
+  /** A prefix term matches every word that starts with it. */
   readonly prefix: boolean;
 }
 
@@ -37,13 +49,14 @@ export function searchTerms(input: string): SearchTerm[] {
   const words = normalizeForSearch(input).toLowerCase().match(WORD) ?? [];
   const terms: SearchTerm[] = [];
   const seen = new Set<string>();
-  for (const word of words) {
+  for (const [i, word] of words.entries()) {
     const points = Array.from(word);
     const text = points.slice(0, MAX_TERM_LENGTH).join('');
     if (seen.has(text)) continue;
     seen.add(text);
-    // A single letter as a prefix would reach most of the index and rank it all.
-    terms.push({ text, prefix: points.length > 1 });
+    // The word being typed may not be finished: it is a prefix unless it is one letter.
+    const typing = i === words.length - 1 && points.length > 1;
+    terms.push({ text, prefix: typing || points.length >= MIN_PREFIX_LENGTH });
     if (terms.length === MAX_SEARCH_TERMS) break;
   }
   return terms;
@@ -187,26 +200,80 @@ export const NO_RESULTS: SearchResults = {
   contacts: [],
 };
 
+/** Characters of a post's HTML read around the first match, for its snippet. */
+const WINDOW_BEFORE = 300;
+const WINDOW_LENGTH = 900;
+
+/** English content is searched in lower case; Nepali has no case to fold. */
+function windowColumns(column: 'post_content' | 'post_content_en'): string {
+  const at =
+    column === 'post_content_en' ? `instr(lower(p.${column}), ?)` : `instr(p.${column}, ?)`;
+  return `${at} AS ${column}_at, substr(p.${column}, max(1, ${at} - ${WINDOW_BEFORE}), ${WINDOW_LENGTH}) AS ${column}_window`;
+}
+
+/** Up to POST_HITS posts matching `?` (an FTS5 query) in `table`, best first by bm25, of the first candidates. */
+function ranked(table: 'post_title_search' | 'post_search'): string {
+  return `SELECT hit FROM (SELECT rowid AS hit, bm25(${table}) AS score FROM ${table} WHERE ${table} MATCH ? LIMIT ${POST_CANDIDATES}) ORDER BY score LIMIT ${POST_HITS}`;
+}
+const BY_TITLE = ranked('post_title_search');
+const BY_CONTENT = ranked('post_search');
+
 /**
- * Posts ranked by bm25 (titles weigh 10, contents 1), with whether a publication or download
- * category lists them: the home screen opens those categories as publication lists, so such
- * a post opens as a publication here too.
+ * The hits' rows: their list fields, a window of their HTML in both languages around the
+ * first place the snippet word occurs (or their start), and whether a publication or download
+ * category lists them: the home screen opens those categories as publication lists, so such a
+ * post opens as a publication here too. Only the windows leave the engine, never whole posts.
  */
-const POST_SEARCH = `SELECT p.post_id, p.title, p.title_en, p.thumbnail_url, p.download_path, p.favourite, p.post_content, p.post_content_en,
+function postRows(count: number): string {
+  return `SELECT p.post_id, p.title, p.title_en, p.thumbnail_url, p.download_path, p.favourite,
+  ${windowColumns('post_content')}, ${windowColumns('post_content_en')},
   EXISTS (SELECT 1 FROM post_category pc JOIN category c ON c.item_id = pc.item_id
     WHERE pc.post_id = p.post_id AND (c.title_en LIKE '%publication%' OR c.title_en LIKE '%download%')) AS publication
-FROM (SELECT rowid AS hit, bm25(post_search, 10.0, 10.0, 1.0, 1.0) AS score FROM post_search WHERE post_search MATCH ? ORDER BY score LIMIT ?) s
-JOIN post p ON p.post_id = s.hit
-ORDER BY s.score`;
+FROM post p WHERE p.post_id IN (${Array.from({ length: count }, () => '?').join(', ')})`;
+}
 
-/** Contacts ranked by bm25 (names weigh 10, district and local authority 2). */
-const CONTACT_SEARCH = `SELECT c.*
-FROM (SELECT rowid AS hit, bm25(contact_search, 10.0, 10.0, 2.0, 2.0) AS score FROM contact_search WHERE contact_search MATCH ? ORDER BY score LIMIT ?) s
+/**
+ * Contacts whose name matches, then those matching only by district or local authority, each
+ * in the directory's order. bm25 would add nothing here: every hit holds every word, a column
+ * says only whether it holds it, and the names are all of a length, so its order comes down
+ * to these two groups, while counting a broad query's matches ("legal aid" is in nearly
+ * every name) cost more than the rest of the search.
+ */
+const CONTACT_SEARCH = `SELECT c.*, s.phase
+FROM (
+  SELECT hit, 0 AS phase FROM (SELECT rowid AS hit FROM contact_search WHERE contact_search MATCH ? LIMIT ${CONTACT_HITS})
+  UNION ALL
+  SELECT hit, 1 AS phase FROM (SELECT rowid AS hit FROM contact_search WHERE contact_search MATCH ? LIMIT ${2 * CONTACT_HITS})
+) s
 JOIN contacts c ON c.id = s.hit
-ORDER BY s.score`;
+ORDER BY s.phase, c.id`;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** The text of an HTML window, without the tag or reference it may begin inside of. */
+function windowText(html: unknown, at: unknown): { text: string; cut: boolean } {
+  let piece = typeof html === 'string' ? html : '';
+  const cut = typeof at === 'number' && at > WINDOW_BEFORE + 1;
+  if (cut) {
+    const close = piece.indexOf('>');
+    const open = piece.indexOf('<');
+    if (close >= 0 && (open < 0 || close < open)) piece = piece.slice(close + 1);
+    else piece = piece.replace(/^[^\s<&;]*;/, '');
+  }
+  return { text: normalizeForSearch(htmlToPlainText(piece)), cut };
+}
+
+function snippetOf(
+  window: { text: string; cut: boolean },
+  terms: readonly SearchTerm[],
+): TextPart[] | undefined {
+  const parts = snippetParts(window.text, terms);
+  if (parts && window.cut && !parts[0]?.text.startsWith('…')) {
+    parts.unshift({ text: '… ', marked: false });
+  }
+  return parts;
 }
 
 function postHit(row: SqlRow, terms: readonly SearchTerm[], nepali: boolean): PostHit {
@@ -218,14 +285,17 @@ function postHit(row: SqlRow, terms: readonly SearchTerm[], nepali: boolean): Po
     download_path: row.download_path ?? null,
     favourite: row.favourite ?? null,
   });
-  const own = nepali ? [row.title, row.post_content] : [row.title_en, row.post_content_en];
-  const other = nepali ? [row.title_en, row.post_content_en] : [row.title, row.post_content];
-  const title = htmlToPlainText(text(own[0]) || text(other[0]));
-  const ownBody = normalizeForSearch(htmlToPlainText(text(own[1])));
+  const [ownLang, otherLang] = nepali
+    ? ['post_content', 'post_content_en']
+    : ['post_content_en', 'post_content'];
+  const own = windowText(row[`${ownLang}_window`], row[`${ownLang}_at`]);
+  const title = htmlToPlainText(
+    text(nepali ? row.title : row.title_en) || text(nepali ? row.title_en : row.title),
+  );
   const snippet =
-    snippetParts(ownBody, terms) ??
-    snippetParts(normalizeForSearch(htmlToPlainText(text(other[1]))), terms) ??
-    leadParts(ownBody, terms);
+    snippetOf(own, terms) ??
+    snippetOf(windowText(row[`${otherLang}_window`], row[`${otherLang}_at`]), terms) ??
+    leadParts(own.text, terms);
   return { post, title: markedParts(title.replace(SPACES, ' ').trim(), terms), snippet };
 }
 
@@ -242,6 +312,42 @@ function contactHit(row: SqlRow, terms: readonly SearchTerm[], nepali: boolean):
   };
 }
 
+/** The term a snippet is placed by: the longest, the one most likely to be rare. */
+function snippetTerm(terms: readonly SearchTerm[]): string {
+  return terms.reduce((a, b) => (b.text.length > a.text.length ? b : a)).text;
+}
+
+async function hits(db: SqlDatabase, sql: string, match: string): Promise<number[]> {
+  const rows = await db.query<{ hit: SqlValue }>(sql, [match]);
+  return rows.flatMap((row) => (typeof row.hit === 'number' ? [row.hit] : []));
+}
+
+/**
+ * The post hits, best first: the posts whose titles hold every word, ranked by bm25 among
+ * themselves; when they are fewer than POST_HITS, the posts whose contents hold them follow,
+ * ranked by bm25 over both contents. The rows are read for the hits alone.
+ */
+async function searchPosts(
+  db: SqlDatabase,
+  terms: readonly SearchTerm[],
+  match: string,
+): Promise<SqlRow[]> {
+  const ids = await hits(db, BY_TITLE, match);
+  if (ids.length < POST_HITS) {
+    for (const id of await hits(db, BY_CONTENT, match)) if (!ids.includes(id)) ids.push(id);
+  }
+  const chosen = ids.slice(0, POST_HITS);
+  if (chosen.length === 0) return [];
+  const word = snippetTerm(terms);
+  const rows = await db.query(postRows(chosen.length), [word, word, word, word, ...chosen]);
+  const byId = new Map<SqlValue, SqlRow>();
+  for (const row of rows) if (!byId.has(row.post_id!)) byId.set(row.post_id!, row);
+  return chosen.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [row] : [];
+  });
+}
+
 /**
  * Searches posts, publications and contacts for `input`. Titles and snippets come in the
  * reader's language; a post found only through its other language shows that language's
@@ -256,8 +362,8 @@ export async function searchStore(
   if (terms.length === 0) return NO_RESULTS;
   const match = matchExpression(terms);
   const [postRows, contactRows] = await Promise.all([
-    db.query(POST_SEARCH, [match, POST_HITS]),
-    db.query(CONTACT_SEARCH, [match, CONTACT_HITS]),
+    searchPosts(db, terms, match),
+    db.query(CONTACT_SEARCH, [`{title title_en} : (${match})`, match]),
   ]);
   const posts: PostHit[] = [];
   const publications: PostHit[] = [];
@@ -265,14 +371,18 @@ export async function searchStore(
     (row.publication ? publications : posts).push(postHit(row, terms, nepali));
   }
   const contacts: ContactHit[] = [];
+  const seen = new Set<SqlValue>();
   const listed = new Set<number>();
   for (const row of contactRows) {
+    if (seen.has(row.id!)) continue;
+    seen.add(row.id!);
     const id = row.item_id;
     if (typeof id === 'number') {
       if (listed.has(id)) continue;
       listed.add(id);
     }
     contacts.push(contactHit(row, terms, nepali));
+    if (contacts.length === CONTACT_HITS) break;
   }
   return { searched: true, posts, publications, contacts };
 }

@@ -20,9 +20,12 @@ import {
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NetworkImage } from '../../components/NetworkImage';
+import { DownloadProgress } from '../../components/publications/DownloadProgress';
+import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { useLanguageFlag } from '../../components/use-language-flag';
 import type { ContactItemModel } from '../../model/contactitem';
+import type { PostItemModel } from '../../model/postitem';
 import type { ContactHit, PostHit, TextPart } from '../../store/search-queries';
 import { openPostHit, openPublicationHit } from './open-result';
 import { SEARCH_DEBOUNCE_MS, useSearchIndexBehind, useSearchResults } from './queries';
@@ -51,6 +54,22 @@ function tapped(open: Promise<void>, what: string): void {
   open.catch((error: unknown) => console.log(`${what}: ${String(error)}`));
 }
 
+/** Whether a publication is on the phone (also when downloaded since the search), and its download's progress. */
+function PublicationState({ post }: { post: PostItemModel }) {
+  const { t } = useTranslation();
+  const path = useRecordedPath(post.post_id) ?? post.download_path;
+  const running = useRunningDownload(post.post_id);
+  return (
+    <>
+      <span className="kv-search-kind">
+        <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        {path ? t('open_file') : t('download')}
+      </span>
+      {running && <DownloadProgress download={running} className="kv-search-progress" />}
+    </>
+  );
+}
+
 const PostResult = memo(function PostResult({
   hit,
   publication,
@@ -62,7 +81,6 @@ const PostResult = memo(function PostResult({
   nepali: boolean;
   onOpen: () => void;
 }) {
-  const { t } = useTranslation();
   const open = () => {
     onOpen();
     tapped(
@@ -87,12 +105,7 @@ const PostResult = memo(function PostResult({
             <Marked parts={hit.snippet} />
           </span>
         )}
-        {publication && (
-          <span className="kv-search-kind">
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
-            {hit.post.download_path ? t('open_file') : t('download')}
-          </span>
-        )}
+        {publication && <PublicationState post={hit.post} />}
       </span>
     </button>
   );
