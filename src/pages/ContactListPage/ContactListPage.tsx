@@ -12,8 +12,17 @@ import {
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { checkmarkCircle, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { call, checkmarkCircle, location, refresh } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
 import type { ContactItemModel } from '../../model/contactitem';
@@ -25,8 +34,9 @@ import {
   categoryIdsOf,
   contactIdsText,
   contactListKeys,
-  drawnContacts,
+  extendDrawnContacts,
   firstSelection,
+  type DrawnContacts,
   useContactCategoriesQuery,
   useContactPagesQuery,
 } from './queries';
@@ -42,18 +52,24 @@ export interface ContactListPageProps {
 /** A first guess of a tile's height; each tile is measured once drawn. */
 const ESTIMATED_TILE_PX = 96;
 /**
- * Tiles drawn beyond the visible ones, on each side. Enough that the first page is drawn
- * whole on a phone and a fling does not show blank space; few enough that the DOM stays small.
+ * Tiles drawn beyond the visible ones, on each side: enough that a fling shows no blank space.
+ * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
  */
-const OVERSCAN_TILES = 10;
+const OVERSCAN_TILES = 6;
 /** The next page is asked for once the tile this far from the end is drawn. */
 const NEXT_PAGE_DISTANCE = 5;
+
+/** The tiles' icons, drawn by CSS from these: an icon component per tile costs a parse each. */
+const TILE_ICONS = {
+  '--kv-icon-location': `url("${location}")`,
+  '--kv-icon-call': `url("${call}")`,
+} as CSSProperties;
 
 function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-contact-check" aria-label="selected" />;
 }
 
-function CategoryStrip({
+const CategoryStrip = memo(function CategoryStrip({
   categories,
   selected,
   nepali,
@@ -88,7 +104,7 @@ function CategoryStrip({
       ))}
     </div>
   );
-}
+});
 
 function FirstPageError({ onRetry }: { onRetry: () => void }) {
   return (
@@ -113,6 +129,81 @@ function EmptyList() {
 }
 
 /**
+ * The drawn part of the list: only the tiles near the visible ones are in the DOM. It draws
+ * again on every scroll step by itself, without the page around it.
+ */
+const VirtualContactList = memo(function VirtualContactList({
+  contacts,
+  scrollElement,
+  nepali,
+  onTap,
+  onNearEnd,
+  pageState,
+}: {
+  contacts: ContactItemModel[];
+  scrollElement: HTMLDivElement | null;
+  nepali: boolean;
+  onTap: (contact: ContactItemModel) => void;
+  /** The tile NEXT_PAGE_DISTANCE from the end is drawn. */
+  onNearEnd: () => void;
+  pageState: string;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    if (listRef.current) setListTop(listRef.current.offsetTop);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: contacts.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_TILE_PX,
+    overscan: OVERSCAN_TILES,
+    scrollMargin: listTop,
+    // The tiles are drawn in a task of their own after the scroll event, not inside it: a
+    // frame's work comes in two shorter tasks, and the overscan hides the one-task delay.
+    useFlushSync: false,
+    // The same function until the list changes: the virtualizer measures every tile again
+    // whenever it gets a new one.
+    getItemKey: useCallback(
+      (index: number) => {
+        const contact = contacts[index];
+        return contact?.item_id != null ? `${contact.parent}/${contact.item_id}` : `i${index}`;
+      },
+      [contacts],
+    ),
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
+  const nearEnd = lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE;
+  useEffect(() => {
+    if (nearEnd) onNearEnd();
+  }, [nearEnd, contacts.length, pageState, onNearEnd]);
+
+  return (
+    <div
+      ref={listRef}
+      className="kv-contact-list"
+      style={{ height: virtualizer.getTotalSize(), ...TILE_ICONS }}
+      data-testid="contact-list"
+      data-loaded={contacts.length}
+    >
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="kv-contact-row"
+          style={{ top: item.start - listTop }}
+        >
+          <ContactTile contact={contacts[item.index]} nepali={nepali} onTap={onTap} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/**
  * The contact directory: a strip of the categories under one entry, "all" first, and the
  * contacts of the selection in pages of 20. Only the tiles near the visible ones are in the
  * DOM, so a directory of thousands scrolls like one of twenty.
@@ -125,6 +216,8 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
   // Every selection reads afresh from the first page.
   const [generation, setGeneration] = useState(0);
   const [numbers, setNumbers] = useState<string[]>();
+  // The sheet is built on the first tap, not with the page.
+  const [sheetUsed, setSheetUsed] = useState(false);
 
   const categoriesQuery = useContactCategoriesQuery(parentId);
   const categories = useMemo(() => categoriesQuery.data ?? [], [categoriesQuery.data]);
@@ -133,7 +226,12 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
     ? contactIdsText(selected, categoryIdsOf(categories))
     : undefined;
   const pages = useContactPagesQuery(parentId, ids, generation);
-  const contacts = useMemo(() => drawnContacts(pages.data?.pages ?? []), [pages.data]);
+  const drawn = useRef<DrawnContacts>(undefined);
+  const contacts = useMemo(() => {
+    drawn.current = extendDrawnContacts(drawn.current, pages.data?.pages ?? []);
+    return drawn.current.contacts;
+  }, [pages.data]);
+  const appBarTitle = useMemo(() => parseHtmlString(title), [title]);
 
   const select = useCallback((id: number) => {
     setChosen(id);
@@ -148,42 +246,28 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
   }, [parentId, queryClient]);
 
   const onTap = useCallback((contact: ContactItemModel) => {
+    setSheetUsed(true);
     setNumbers(phoneNumbers(contact.phone));
   }, []);
 
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-  const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => {
-    if (listRef.current) setListTop(listRef.current.offsetTop);
-  }, [categoriesQuery.data]);
-
-  const virtualizer = useVirtualizer({
-    count: contacts.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_TILE_PX,
-    overscan: OVERSCAN_TILES,
-    scrollMargin: listTop,
-    getItemKey: (index) => {
-      const contact = contacts[index];
-      return contact?.item_id != null ? `${contact.parent}/${contact.item_id}` : `i${index}`;
-    },
-  });
-  const items = virtualizer.getVirtualItems();
-  const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
-
+  // State, not a ref: the list below must draw again once its scroll area exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
-  useEffect(() => {
-    if (!hasNextPage || isFetchingNextPage || isFetchNextPageError) return;
-    if (lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE) void fetchNextPage();
-  }, [
-    lastDrawn,
-    contacts.length,
-    hasNextPage,
-    isFetchingNextPage,
-    isFetchNextPageError,
-    fetchNextPage,
-  ]);
+  // Asked by the list when it draws near its end; the list never makes the page draw again.
+  const more = useRef({ hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage });
+  // Before the list's effects run, which ask.
+  useLayoutEffect(() => {
+    more.current = { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage };
+  });
+  const onNearEnd = useCallback(() => {
+    const state = more.current;
+    if (state.hasNextPage && !state.isFetchingNextPage && !state.isFetchNextPageError) {
+      void state.fetchNextPage();
+    }
+  }, []);
+
+  const [moreSpinner, setMoreSpinner] = useState(false);
+  if (isFetchingNextPage && !moreSpinner) setMoreSpinner(true);
 
   const failure = categoriesQuery.error ?? pages.error;
   useEffect(() => {
@@ -201,36 +285,26 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="#" />
           </IonButtons>
-          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
+          <IonTitle className="kv-contacts-appbar-title">{appBarTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="kv-contact-scroll" ref={scrollRef} data-testid="contact-scroll">
+        <div className="kv-contact-scroll" ref={setScrollElement} data-testid="contact-scroll">
           <CategoryStrip
             categories={categories}
             selected={selected}
             nepali={nepali}
             onSelect={select}
           />
-          <div
-            ref={listRef}
-            className="kv-contact-list"
-            style={{ height: virtualizer.getTotalSize() }}
-            data-testid="contact-list"
-            data-loaded={contacts.length}
-          >
-            {items.map((item) => (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="kv-contact-row"
-                style={{ transform: `translateY(${item.start - listTop}px)` }}
-              >
-                <ContactTile contact={contacts[item.index]} nepali={nepali} onTap={onTap} />
-              </div>
-            ))}
-          </div>
+          <VirtualContactList
+            contacts={contacts}
+            scrollElement={scrollElement}
+            nepali={nepali}
+            onTap={onTap}
+            onNearEnd={onNearEnd}
+            // A page that arrives may leave the list short of its end: look again.
+            pageState={`${pages.data?.pages.length ?? 0}/${isFetchingNextPage}/${isFetchNextPageError}`}
+          />
           {firstPageLoading && (
             <div className="kv-contact-state">
               <IonSpinner name="circular" />
@@ -238,8 +312,10 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           )}
           {firstPageFailed && <FirstPageError onRetry={retryFirstPage} />}
           {empty && <EmptyList />}
-          {isFetchingNextPage && (
-            <div className="kv-contact-more">
+          {/* Built with the first next page and kept, shown only while a page is read: it
+              would otherwise be built and taken down again for each of hundreds of pages. */}
+          {moreSpinner && (
+            <div className="kv-contact-more" hidden={!isFetchingNextPage}>
               <IonSpinner name="circular" className="kv-contact-more-spinner" />
             </div>
           )}
@@ -255,7 +331,7 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           )}
         </div>
       </IonContent>
-      <PhoneNumberSheet numbers={numbers} onClose={() => setNumbers(undefined)} />
+      {sheetUsed && <PhoneNumberSheet numbers={numbers} onClose={() => setNumbers(undefined)} />}
     </IonPage>
   );
 }

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { call, location } from 'ionicons/icons';
 import { memo } from 'react';
 import type { ContactItemModel } from '../../model/contactitem';
 import { pick } from '../../components/use-language-flag';
@@ -33,7 +31,7 @@ export const ContactTile = memo(function ContactTile({
       <span className="kv-contact-name">{pick(nepali, contact.title, contact.title_en)}</span>
       {hasLocation && (
         <span className="kv-contact-line">
-          <IonIcon icon={location} className="kv-contact-icon" aria-hidden="true" />
+          <span className="kv-contact-icon kv-contact-icon-location" aria-hidden="true" />
           <span className="kv-contact-text">
             {district}
             {district && local ? ', ' : ''}
@@ -42,7 +40,7 @@ export const ContactTile = memo(function ContactTile({
         </span>
       )}
       <span className="kv-contact-line">
-        <IonIcon icon={call} className="kv-contact-icon" aria-hidden="true" />
+        <span className="kv-contact-icon kv-contact-icon-call" aria-hidden="true" />
         <span className="kv-contact-text kv-contact-phone">
           {nepali ? (contact.phone_en ?? '') : contact.phone}
         </span>
