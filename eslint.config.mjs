@@ -11,6 +11,8 @@ export default tseslint.config(
       // end-to-end and benchmark builds and results in their own folders (E2E_OUT_DIR, --output)
       'dist-e2e*/**',
       'dist-bench*/**',
+      // each engineer's own preview build (dist-NAME)
+      'dist-*/**',
       'test-results*/**',
       'node_modules/**',
       'public/**',
@@ -32,6 +34,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Journeys take `test` from e2e/support.ts, which fails them on any blocked load of the
+    // app's Content-Security-Policy.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Import test and expect from ./support: its test checks every journey for Content-Security-Policy violations.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

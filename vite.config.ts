@@ -1,14 +1,65 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin } from './scripts/csp-plugin';
+import { pdfjsAssets } from './scripts/vite-pdfjs-assets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
+  description: string;
 };
 
+/**
+ * The installable offline web build. The service worker precaches the whole build (shell,
+ * lazy pages, workers, the SQLite engine, fonts, catalogues, images, the PDF engine's files)
+ * and nothing else: server answers, content images and PDFs always go to the network (the
+ * app keeps what it reads in SQLite, not in HTTP caches). A new build installs beside the old
+ * one and waits; the old worker keeps serving the old build's files, all of them from its own
+ * precache, until every tab has closed or the user takes the update (platform/web-app.ts).
+ */
+const offlineWebApp = VitePWA({
+  registerType: 'prompt',
+  // Registered from the app's own code: an inline script would need a CSP exception, and the
+  // native shells must not register one at all.
+  injectRegister: false,
+  manifest: {
+    name: 'Kalvora',
+    short_name: 'Kalvora',
+    description: pkg.description,
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#5093E2',
+    background_color: '#356DAF',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    // Every browser that runs the app reads woff2, so the woff copies of the fonts stay out.
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,json,woff2,png,svg,webmanifest,bcmap,pfb,ttf}'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets(), offlineWebApp, contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -28,6 +79,9 @@ export default defineConfig({
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               'web-driver': fileURLToPath(new URL('./e2e/pages/web-driver.html', import.meta.url)),
               'frame-probe': fileURLToPath(new URL('./e2e/pages/frame-probe.html', import.meta.url)),
+              'search-engine': fileURLToPath(
+                new URL('./e2e/pages/search-engine.html', import.meta.url),
+              ),
             },
           }
         : {}),

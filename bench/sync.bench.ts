@@ -73,22 +73,30 @@ function sampleMemory(): void {
 
 const realFetch = globalThis.fetch;
 /**
- * Times each request until its whole body has arrived. The response's own arrayBuffer is
- * wrapped rather than the body copied, so the step pays nothing extra for being measured.
+ * Times each request until its whole body has arrived. The app reads bodies through its
+ * request deadlines (platform/http), which take the body stream itself, so the stream is
+ * what is counted: a pass-through that notes the bytes and the moment the body ends.
  */
 globalThis.fetch = async (input, init) => {
   const started = performance.now();
   const response = await realFetch(input, init);
-  const read = response.arrayBuffer.bind(response);
-  response.arrayBuffer = async () => {
-    const body = await read();
-    current.transfer += performance.now() - started;
-    current.requests += 1;
-    current.bytes += body.byteLength;
-    sampleMemory();
-    return body;
-  };
-  return response;
+  if (!response.body) return response;
+  let bytes = 0;
+  const counted = response.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        bytes += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+      flush() {
+        current.transfer += performance.now() - started;
+        current.requests += 1;
+        current.bytes += bytes;
+        sampleMemory();
+      },
+    }),
+  );
+  return new Response(counted, { status: response.status, statusText: response.statusText, headers: response.headers });
 };
 
 /** The store with each operation timed into the running step. */

@@ -75,7 +75,7 @@ const REPLACEMENTS: Record<string, string> = {
 };
 
 /** Text as a PDF string literal in the WinAnsi range: escaped, typographic marks simplified. */
-function pdfString(text: string): string {
+export function pdfString(text: string): string {
   let out = '';
   for (const ch of text) {
     const c = REPLACEMENTS[ch] ?? ch;
@@ -177,6 +177,15 @@ export function renderPdf(doc: PdfDocument): Buffer {
       `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
   });
 
+  return assemblePdf(objects, '/Root 1 0 R /Info 5 0 R');
+}
+
+/**
+ * The bytes of a PDF 1.4 file made of `objects` (object n at index n, index 0 unused): the
+ * header, the objects, a cross-reference table with their offsets and the trailer, whose
+ * dictionary also holds `trailer` (the /Root entry at least).
+ */
+export function assemblePdf(objects: string[], trailer: string): Buffer {
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
   for (let id = 1; id < objects.length; id++) {
@@ -187,6 +196,6 @@ export function renderPdf(doc: PdfDocument): Buffer {
   out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
   for (let id = 1; id < objects.length; id++)
     out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
+  out += `trailer\n<< /Size ${objects.length} ${trailer} >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }

@@ -5,7 +5,8 @@ import { DISTRICTS } from './content/nepali';
 import { parseFaultFlag } from './faults';
 import { crc32 } from './png';
 import { buildPosts, publicationPdf } from './content/sample';
-import { PUBLICATIONS } from './content/publications';
+import { COURSE, COURSE_PAGES, PUBLICATIONS } from './content/publications';
+import { HOSTILE_SCRIPT_PATH, TEST_PDF_PATHS } from './test-pdfs';
 import { BIG_CATEGORY_ID, buildScaledContent, scaleCounts } from './scale';
 import { startDemoServer, type DemoServer } from './server';
 
@@ -477,6 +478,60 @@ describe('demo server with the sample content', () => {
       expect(res.headers.get('content-type')).toBe('application/pdf');
       expect(pdfPages(res.bytes), link).toBeGreaterThanOrEqual(3);
     }
+  });
+
+  it('lists the long course as a publication whose PDF has one lesson a page', async () => {
+    const post = data.posts.find((p) => p.title_en === COURSE.en)!;
+    const link = firstHref(post.content_en as string)!;
+    expect(new URL(link).pathname).toBe(`/media/publications/${COURSE.slug}.pdf`);
+    expect(pdfPages((await get(new URL(link).pathname)).bytes)).toBe(COURSE_PAGES);
+  });
+
+  it.each([
+    { path: TEST_PDF_PATHS.hostile, status: 200, type: 'application/pdf', pdf: true },
+    { path: TEST_PDF_PATHS.damaged, status: 200, type: 'application/pdf', pdf: true },
+    { path: TEST_PDF_PATHS.brokenPage, status: 200, type: 'application/pdf', pdf: true },
+    { path: TEST_PDF_PATHS.errorPage, status: 200, type: 'text/html; charset=utf-8', pdf: false },
+    { path: TEST_PDF_PATHS.notFound, status: 404, type: 'text/html; charset=utf-8', pdf: false },
+  ])('serves $path with status $status', async ({ path, status, type, pdf }) => {
+    const res = await get(path);
+    expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
+    expect(res.text.startsWith('%PDF-')).toBe(pdf);
+    if (!pdf) expect(res.text).toMatch(/^<!doctype html>/);
+  });
+
+  it('writes the hostile PDF with scripts and unsafe links, all aimed at its own address', async () => {
+    const text = (await get(TEST_PDF_PATHS.hostile)).bytes.toString('latin1');
+    expect(pdfPages(Buffer.from(text, 'latin1'))).toBe(2);
+    expect(text).toMatch(/\/OpenAction 4 0 R/);
+    expect(text).toMatch(/\/AA << \/O << \/S \/JavaScript/);
+    for (const scheme of ['javascript:', 'file:', 'intent:', 'data:']) {
+      expect(text).toContain(`/S /URI /URI (${scheme}`);
+    }
+    const scripted = [...text.matchAll(/getURL\\\("([^"]+)"/g)].map((m) => new URL(m[1]));
+    expect(scripted).toHaveLength(4);
+    expect(scripted.every((u) => u.origin === server.url && u.pathname.startsWith(HOSTILE_SCRIPT_PATH))).toBe(true);
+  });
+
+  it('sends the slow PDF in chunks after announcing its whole length', async () => {
+    const started = Date.now();
+    const res = await fetch(`${server.url}${TEST_PDF_PATHS.slow}?ms=30`);
+    const length = Number(res.headers.get('content-length'));
+    let chunks = 0;
+    let bytes = 0;
+    for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+      chunks += 1;
+      bytes += chunk.length;
+    }
+    expect(bytes).toBe(length);
+    expect(chunks).toBeGreaterThanOrEqual(10);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(19 * 30 - 50);
+  });
+
+  it('breaks off the cut-short PDF before its announced length', async () => {
+    const res = await fetch(`${server.url}${TEST_PDF_PATHS.cutShort}`);
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(1000);
+    await expect(res.arrayBuffer()).rejects.toThrow();
   });
 
   it('serves the six chip icons and every image the content refers to as real PNGs', async () => {

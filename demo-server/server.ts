@@ -14,6 +14,7 @@ import {
 } from './faults';
 import { imageFiles } from './images';
 import { buildScaledContent } from './scale';
+import { sendStreamedTestPdf, testPdfAnswer } from './test-pdfs';
 
 export interface DemoServerOptions {
   /** 0 (the default) picks a free port. */
@@ -165,7 +166,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (path === '/')
       return { status: 200, type: 'text/html; charset=utf-8', body: Buffer.from(indexPage(data)) };
-    return undefined;
+    return testPdfAnswer(path, origin);
   };
 
   const handleControl = async (req: IncomingMessage, path: string): Promise<Answer> => {
@@ -268,6 +269,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (requests.length < MAX_LOGGED_REQUESTS) requests.push({ method, path });
     const fault = faults.take(path);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+
+    const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+    const streamed = data.pdfs.values().next().value;
+    if (method === 'GET' && !fault && streamed) {
+      const headers = { ...CORS, 'cache-control': 'no-store' };
+      if (sendStreamedTestPdf(path, query, res, headers, streamed)) return;
+    }
 
     let answer: Answer;
     if (path === CONTENT_PATHS.contactForm || path === CONTENT_PATHS.legalForm) {

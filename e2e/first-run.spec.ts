@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, watchPageErrors } from './support';
 
 const FIRST_RUN_VALUES = [0.1, 0.2, 0.3, 0.5, 0.7, 0.9, 1];
 
@@ -170,6 +170,39 @@ test('cancel in a browser explains that the app cannot close itself and stores n
   await expect(page.getByText('cannot close itself in a browser')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Download the content' })).toHaveCount(0);
   expect(await pref(page, 'FIRST_RUN')).toBeNull();
+});
+
+test.describe('closing the download dialog without an answer', () => {
+  for (const { name, close } of [
+    {
+      name: 'a tap outside it',
+      close: (page: Page) =>
+        page.locator('ion-alert ion-backdrop').click({ position: { x: 8, y: 8 } }),
+    },
+    { name: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+    {
+      name: "Android's back",
+      close: (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    },
+  ]) {
+    test(`${name} starts nothing, keeps the app, and leaves a way to start`, async ({ page }) => {
+      await onboard(page, 'English');
+      await page.getByRole('button', { name: 'Done' }).click();
+      const dialog = page.getByRole('heading', { name: 'Download the content' });
+      await expect(dialog).toBeVisible();
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('cannot close itself in a browser')).toHaveCount(0);
+      await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+      expect(await pref(page, 'FIRST_RUN')).toBeNull();
+
+      // The screen offers the dialog again; this time the download runs.
+      await page.getByRole('button', { name: 'Download the content' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 30_000 });
+      expect(await pref(page, 'FIRST_RUN')).toBe('true');
+    });
+  }
 });
 
 test('completeFirstRun reaches the home page in the chosen language', async ({ page }) => {

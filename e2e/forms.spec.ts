@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000, viewport: { width: 360, height: 740 } });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { E2E_DEMO_URL } from '../scripts/e2e-env.mjs';
 
 /** Fault of one demo-server endpoint; see demo-server/README.md. */
@@ -9,6 +9,8 @@ export interface DemoFault {
   body?: 'malformed' | 'truncated' | 'wrong-type';
   /** Replaces the answer's body outright (a form endpoint answering something else than "yes"). */
   text?: string;
+  /** The content type sent with `text`. */
+  contentType?: string;
   stall?: 'silent' | 'headers' | 'half-body';
   times?: number;
 }
@@ -88,3 +90,53 @@ export async function homeSettled(page: Page): Promise<void> {
     });
   });
 }
+
+/** The Content-Security-Policy violations of one journey. */
+export interface CspViolations {
+  /**
+   * Takes the violations matching `pattern` out of the record and returns them, for a journey
+   * that provokes some on purpose (a hostile post) and checks that they were blocked.
+   */
+  take(pattern: RegExp): string[];
+}
+
+const CSP_TAG = '[csp] ';
+
+/**
+ * The `test` of every journey: each page of the journey's browser context reports what the
+ * app's Content-Security-Policy blocked, and the journey fails if anything was blocked that
+ * it did not take out itself. A blocked load means the app needs something its policy
+ * forbids, or a post tried what the policy is there to stop.
+ */
+export const test = base.extend<{ cspViolations: CspViolations }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.addInitScript((tag) => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+            console.error(`${tag}${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}${where}`);
+          },
+          true,
+        );
+      }, CSP_TAG);
+      context.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(CSP_TAG)) seen.push(text.slice(CSP_TAG.length));
+      });
+      await use({
+        take(pattern) {
+          const taken = seen.filter((v) => pattern.test(v));
+          for (const v of taken) seen.splice(seen.indexOf(v), 1);
+          return taken;
+        },
+      });
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 import type { DriverTestApi } from './pages/web-driver-page';
+import { demo } from './support';
 
 // The browser SQLite driver on its own test page: the real worker, the real wasm engine and
 // the real origin private file system of Chromium, served over plain http://127.0.0.1
@@ -145,11 +146,12 @@ test('a second tab is told that the database is in use', async ({ page, context 
 
 test('a downloaded PDF is kept in the private file system and reads back; other bytes are not kept', async ({ page }) => {
   await openPage(page);
-  const pdf = '%PDF-1.4\n% sample\n';
+  const pdf = `${demo.url}/media/publications/how-courts-work.pdf`;
+  const served = (await (await fetch(pdf)).arrayBuffer()).byteLength;
   const saved = await call(page, 'saveAndRead', pdf);
   expect(saved.path).toMatch(/^opfs:\/downloads\/[0-9a-f-]{36}\.pdf$/);
-  expect(saved.text).toBe(pdf);
+  expect(saved.bytes).toBe(served);
   const again = await call(page, 'saveAndRead', pdf);
   expect(again.path).not.toBe(saved.path);
-  expect(await call(page, 'saveAndRead', '<html>Not found</html>')).toEqual({ path: '' });
+  expect(await call(page, 'saveAndRead', `${demo.url}/media/publications/test/error-page.pdf`)).toEqual({ path: '' });
 });

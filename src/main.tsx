@@ -12,16 +12,22 @@ import './app/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { openPlatformDatabase } from './app/database';
+import { watchDatabaseOwnership } from './app/database-owner';
 import { MyApp } from './app/MyApp';
-import { holdSplash } from './platform/splash';
+import { setUpPush } from './app/push';
+import { setPublicationViewer } from './components/publications/viewer';
 import { DBProvider } from './store/dbprovider';
 
 // Ionic turns the document's "backbutton" into ionBackButton only when told to outside a
 // hybrid shell; browsers never fire that event, so turning it on everywhere is harmless and
 // keeps one code path for Android and the browser tests.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
-void holdSplash();
-DBProvider.configure({ open: openPlatformDatabase });
+// Before anything is drawn: a tap on a notification that launched the app reaches only a
+// listener installed synchronously at start.
+setUpPush();
+// The opener is watched so that a second tab says that another holds the database, and takes
+// it over once that one closes.
+DBProvider.configure({ open: watchDatabaseOwnership(openPlatformDatabase) });
 // In a browser the store is SQLite in a worker: fetching its code, compiling the wasm engine
 // and taking the OPFS files takes longer than building the first screen, so it starts now
 // rather than when the home page first asks for its tiles. A failed open is dropped here; the
@@ -29,4 +35,10 @@ DBProvider.configure({ open: openPlatformDatabase });
 DBProvider.dbProvider.database.catch((error: unknown) =>
   console.log(`early open: ${String(error)}`),
 );
+// Publications open in the PDF viewer, whose code is fetched on the first open.
+const pdfViewer = () => import('./pages/PdfViewerPage/open');
+setPublicationViewer({
+  open: async (request) => (await pdfViewer()).openPdfViewerPage(request),
+  warm: (path) => void pdfViewer().then((viewer) => viewer.warmPdfViewer(path), () => undefined),
+});
 createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,232 +1,238 @@
 /**
  * First-run benchmark: the first download of the demo server's scale-5000 data through the
- * app's own code in Chromium (web driver, OPFS) with the CPU throttled 4x, against the same
- * download on the node driver in the same run.
+ * app's own code in Chromium (web driver, SQLite worker, OPFS), from the press of "OK" in the
+ * download dialog to the painted frame with the first home tile. Runs on the browser harness
+ * (../browser-harness.ts); the demo server runs in its own process.
  *
  *   npm run bench:first-run
  *
- * total-ms: from the press of "OK" in the download dialog until the home page is shown.
- * longest-task-ms: the longest main-thread task meanwhile (PerformanceObserver "longtask").
- * The long tasks that follow while the home page reads and draws its tiles are listed too.
- * node-ratio: total-ms over the node driver's time for the same five steps.
- * Last line: `first-run: total-ms X, longest-task-ms Y, node-ratio Z`.
+ * total-ms: that window with every renderer thread (page and SQLite worker) slowed 4x; five
+ * runs, each on a fresh profile, median (min–max).
+ * longest-task-ms: the longest main-thread task overlapping that window, from a trace of every
+ * task (short ones too), median (min–max) of the throttled runs.
+ * web-node-ratio: the same window unthrottled, against the node driver's run of the same five
+ * steps under the same conditions (the same demo server process, 64 KiB pages as the worker's
+ * database uses): the cost of the browser's engine, worker and OPFS, not of a slow CPU. Five
+ * pairs, each browser run followed by its node run, median (min–max) of the pairs' ratios.
+ * throttle-main-x, throttle-worker-x: the measured slowdown of one spin loop on the main thread
+ * and in the SQLite worker, over the throttled runs.
+ * Last line: `first-run: total-ms X (min–max), longest-task-ms Y (min–max),
+ * web-node-ratio Z (min–max), throttle-main-x A (min–max), throttle-worker-x B (min–max)`.
  *
- * BENCH_PROFILE=<file.cpuprofile> builds the app unminified, records the main thread's CPU
- * profile from OK to the home page into that file (open it in Chrome's devtools) and prints
- * the functions with the most self time.
+ * BENCH_PROFILE=<file.cpuprofile> builds the app unminified, records the CPU profiles of the
+ * main thread and of the SQLite worker during the last throttled run into that file and
+ * <file>-worker.cpuprofile (open them in Chrome's devtools) and prints the functions with the
+ * most self time.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { startDemoServer } from '../../demo-server/server';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
 import { makeSettings, overrideSettings } from '../../src/app/settings';
 import { DBProvider } from '../../src/store/dbprovider';
 import { nodeDriver } from '../../src/store/drivers/node';
 import { FIRST_RUN_PLAN, runDownload } from '../../src/sync/download';
+import {
+  armClick,
+  cpuSince,
+  cpuSnapshot,
+  longTasks,
+  armPainted,
+  fmt,
+  passOnboarding,
+  profileThread,
+  printResult,
+  readMarks,
+  summarize,
+  throttleEveryThread,
+  topSelfTime,
+  traceMainThread,
+  waitForMark,
+  withBench,
+  workerMessages,
+  type Bench,
+  type Stats,
+} from '../browser-harness';
 
 const SCALE = 5000;
 const CPU_THROTTLE = 4;
-const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT || 48841);
-const APP_PORT = Number(process.env.BENCH_APP_PORT || 48842);
-const OUT_DIR = 'dist-bench-first-run';
+const RUNS = 5;
+const PROOF_PAIRS = 3;
+const TILE = '[data-testid="dashboard-tile"]';
 const PROFILE_FILE = process.env.BENCH_PROFILE;
+/** The page size of the worker's OPFS database, which the node run uses too. */
+const PAGE_SIZE = 65536;
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
-}
-
-/** Trace events of the page's main thread lasting minUs or more. */
-function longTraceEvents(events: TraceEvent[], minUs: number): string[] {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
-  const origin = Math.min(...events.filter((e) => e.tid === main && e.ph === 'X').map((e) => e.ts));
-  return events
-    .filter((e) => e.tid === main && e.ph === 'X' && (e.dur ?? 0) >= minUs)
-    .sort((a, b) => a.ts - b.ts)
-    .map((e) => {
-      const d = e.args?.data;
-      const what = d?.functionName || d?.type || d?.url?.split('/').pop() || '';
-      return `${((e.ts - origin) / 1000).toFixed(0).padStart(6)} +${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${e.name} ${what}`;
-    });
-}
-
-/** The functions with the most self time, as "ms name file:line". */
-function topSelfTime(profile: CpuProfile, count: number): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const selfUs = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = byId.get(id)?.callFrame;
-    if (!frame || frame.functionName === '(idle)') return;
-    const file = frame.url.split('/').pop() ?? '';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    selfUs.set(key, (selfUs.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  });
-  return [...selfUs.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
-}
-
-interface BrowserResult {
-  totalMs: number;
-  longestTaskMs: number;
-  longTasks: number;
-  topTasksMs: number[];
-  /** Each long task as "start:duration", start counted from the press of OK. */
-  timeline: string[];
-  /** Long tasks after the home page appeared, until a second after its first tile showed. */
-  afterHome: string[];
-}
-
-async function nodeDownloadMs(server: string): Promise<number> {
+async function nodeDownload(server: string): Promise<{ ms: number; steps: string[] }> {
   const dir = mkdtempSync(join(tmpdir(), 'kalvora-first-run-'));
   try {
     overrideSettings(makeSettings({ VITE_CONTENT_SERVER: server, VITE_CONTACTS_SERVER: server }));
-    DBProvider.configure({ open: nodeDriver(dir) });
+    const open = nodeDriver(dir);
+    DBProvider.configure({
+      open: async (name) => {
+        const db = await open(name);
+        await db.execute(`PRAGMA page_size = ${PAGE_SIZE}`);
+        return db;
+      },
+    });
+    const steps: string[] = [];
     const started = performance.now();
-    await runDownload(FIRST_RUN_PLAN);
+    let stepAt = started;
+    await runDownload(FIRST_RUN_PLAN, {
+      afterStep: (step) => {
+        const now = performance.now();
+        steps.push(`${step} ${(now - stepAt).toFixed(0)}`);
+        stepAt = now;
+      },
+    });
     const ms = performance.now() - started;
     await DBProvider.closeDatabase();
-    return ms;
+    return { ms, steps };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-// Runs in the page before the app: notes the press of "OK", the first frame with the home
-// page's bottom bar, and every long task in between.
-function pageProbe() {
-  const probe = { okAt: 0, homeAt: 0, tasks: [] as { start: number; duration: number }[] };
-  (window as unknown as { __probe: typeof probe }).__probe = probe;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener(
-    'click',
-    (e) => {
-      const el = e.target as HTMLElement | null;
-      if (!probe.okAt && el?.closest('button')?.textContent?.trim().toUpperCase() === 'OK') {
-        probe.okAt = performance.now();
-      }
-    },
-    true,
-  );
-  new MutationObserver(() => {
-    if (probe.okAt && !probe.homeAt && document.querySelector('[data-testid="bottom-bar"]')) {
-      requestAnimationFrame(() => (probe.homeAt = performance.now()));
-    }
-  }).observe(document, { subtree: true, childList: true });
+interface Run {
+  /** Each download step's job in the worker: "step ms". */
+  jobs: string[];
+  okAt: number;
+  tileAt: number;
+  totalMs: number;
+  /** From the first download step sent to the worker until the last one answered (its "job" op). */
+  stepsMs: number;
 }
 
-async function browserFirstRun(appUrl: string): Promise<BrowserResult> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** Presses OK on a page at the download dialog and waits for the painted first tile. */
+async function pressOk(page: Page, ok: Awaited<ReturnType<typeof passOnboarding>>): Promise<Run> {
+  await armClick(page, 'ok', 'button', 'OK');
+  await armPainted(page, 'tile', TILE);
+  await ok.click();
+  const tileAt = await waitForMark(page, 'tile');
+  const { ok: okAt } = await readMarks(page);
+  const steps = (await workerMessages(page)).filter((m) => m.op === 'job');
+  const stepsMs = steps.length ? steps[steps.length - 1]!.at - steps[0]!.at : NaN;
+  const jobs = steps
+    .filter((m) => m.dir === 'receive')
+    .map((done) => {
+      const sent = steps.find((m) => m.dir === 'send' && m.id === done.id)!;
+      return `${done.detail} ${(done.at - sent.at).toFixed(0)}`;
+    });
+  return { jobs, okAt: okAt!, tileAt, totalMs: tileAt - okAt!, stepsMs };
+}
+
+async function unthrottledPair(bench: Bench) {
+  const { context, page } = await bench.newPage();
+  let browser: Run;
+  let cpu: [string, number][];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(pageProbe);
-    await page.goto(appUrl);
-    await page.getByRole('tab', { name: '2 / 3' }).click();
-    await page.getByRole('button', { name: 'English', exact: true }).click();
-    await page.getByRole('button', { name: 'Done' }).click({ timeout: 15_000 });
-    const ok = page.getByRole('button', { name: 'OK', exact: true });
-    await ok.waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    const traceEvents: TraceEvent[] = [];
-    if (PROFILE_FILE) {
-      cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown as TraceEvent[])));
-      await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    await ok.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __probe: { homeAt: number } }).__probe.homeAt > 0,
-      undefined,
-      { timeout: 300_000, polling: 200 },
-    );
-    await page.getByTestId('dashboard-tile').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    const probe = await page.evaluate(
-      () => (window as unknown as { __probe: { okAt: number; homeAt: number; tasks: { start: number; duration: number }[] } }).__probe,
-    );
-    if (PROFILE_FILE) {
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-      writeFileSync(PROFILE_FILE, JSON.stringify(profile));
-      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.end');
-      await done;
-      writeFileSync(`${PROFILE_FILE}.trace.json`, JSON.stringify(traceEvents));
-      console.log(`main-thread work of 10 ms or more:\n${longTraceEvents(traceEvents, 10_000).join('\n')}`);
-      console.log(`CPU profile in ${PROFILE_FILE}; most self time:\n${topSelfTime(profile, 40).join('\n')}`);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const during = probe.tasks.filter((t) => t.start >= probe.okAt && t.start <= probe.homeAt);
-    return {
-      totalMs: probe.homeAt - probe.okAt,
-      longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
-      longTasks: during.length,
-      topTasksMs: during.map((t) => t.duration).sort((a, b) => b - a).slice(0, 5),
-      timeline: during.map((t) => `${(t.start - probe.okAt).toFixed(0)}:${t.duration.toFixed(0)}`),
-      afterHome: probe.tasks
-        .filter((t) => t.start > probe.homeAt)
-        .map((t) => `${(t.start - probe.homeAt).toFixed(0)}:${t.duration.toFixed(0)}`),
-    };
+    const ok = await passOnboarding(page, bench.appUrl);
+    const before = cpuSnapshot();
+    browser = await pressOk(page, ok);
+    cpu = cpuSince(before);
   } finally {
-    await browser.close();
+    await context.close();
+  }
+  return { browser, cpu, node: await nodeDownload(bench.demoUrl) };
+}
+
+async function throttledRun(bench: Bench, profile: boolean) {
+  const { context, page } = await bench.newPage();
+  try {
+    const ok = await passOnboarding(page, bench.appUrl);
+    const throttle = await throttleEveryThread(page, CPU_THROTTLE, PROOF_PAIRS);
+    try {
+      const profiles = profile
+        ? await Promise.all([profileThread(page, 'main'), profileThread(page, 'worker')])
+        : undefined;
+      const trace = await traceMainThread(page);
+      const cpuBefore = cpuSnapshot();
+      const run = await pressOk(page, ok);
+      const cpu = cpuSince(cpuBefore);
+      const { main } = await trace.stop();
+      // The trace holds every task; the long task observer is the page's own count of the long
+      // ones, so the longest is whichever saw more.
+      const observed = await longTasks(page, run.okAt, run.tileAt);
+      if (profiles) {
+        const [mainProfile, workerProfile] = await Promise.all(profiles.map((p) => p.stop()));
+        writeFileSync(PROFILE_FILE!, JSON.stringify(mainProfile));
+        writeFileSync(
+          PROFILE_FILE!.replace(/(\.cpuprofile)?$/, '-worker.cpuprofile'),
+          JSON.stringify(workerProfile),
+        );
+        console.log(`CPU profiles in ${PROFILE_FILE} and its -worker twin; most self time:`);
+        console.log(`main thread:\n${topSelfTime(mainProfile!, 25).join('\n')}`);
+        console.log(`SQLite worker:\n${topSelfTime(workerProfile!, 25).join('\n')}`);
+      }
+      const tasks = main.filter((t) => t.start < run.tileAt && t.start + t.duration > run.okAt);
+      const longest = Math.max(
+        0,
+        ...tasks.map((t) => t.duration),
+        ...observed.map((t) => t.duration),
+      );
+      return { run, tasks, longest, cpu, throttle };
+    } finally {
+      await throttle.stop();
+    }
+  } finally {
+    await context.close();
   }
 }
 
-const demo = await startDemoServer({ port: DEMO_PORT, scale: SCALE });
-let appServer: Awaited<ReturnType<typeof preview>> | undefined;
-try {
-  console.log(`demo server ${demo.url} (scale ${SCALE}); building the app…`);
-  const args = ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'];
-  if (PROFILE_FILE) args.push('--minify', 'false');
-  const build = spawnSync('npx', args, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONTENT_SERVER: demo.url, VITE_CONTACTS_SERVER: demo.url },
-  });
-  if (build.status !== 0) throw new Error('vite build failed');
-  appServer = await preview({
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-    logLevel: 'warn',
-  });
-  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-
-  const browserRun = await browserFirstRun(appUrl);
-  const nodeMs = await nodeDownloadMs(demo.url);
-  console.log(`browser (web driver, CPU ${CPU_THROTTLE}x slower): ${browserRun.totalMs.toFixed(0)} ms, ${browserRun.longTasks} long tasks`);
-  console.log(`longest main-thread tasks: ${browserRun.topTasksMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-  console.log(`long tasks (ms after OK:duration): ${browserRun.timeline.join(' ')}`);
-  console.log(`long tasks once home is shown, until its tiles (ms after home:duration): ${browserRun.afterHome.join(' ') || 'none'}`);
-  console.log(`node driver, same download: ${nodeMs.toFixed(0)} ms`);
-  console.log(
-    `first-run: total-ms ${browserRun.totalMs.toFixed(0)}, longest-task-ms ${browserRun.longestTaskMs.toFixed(0)}, node-ratio ${(browserRun.totalMs / nodeMs).toFixed(2)}`,
-  );
-} finally {
-  await appServer?.close();
-  await demo.close();
-  rmSync(OUT_DIR, { recursive: true, force: true });
-}
+await withBench(
+  { name: 'first-run', scale: SCALE, minify: PROFILE_FILE ? false : undefined },
+  async (bench) => {
+    const pairs: Awaited<ReturnType<typeof unthrottledPair>>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const pair = await unthrottledPair(bench);
+      pairs.push(pair);
+      console.log(
+        `unthrottled ${i + 1}: browser ${pair.browser.totalMs.toFixed(0)} ms (steps ${pair.browser.stepsMs.toFixed(0)} ms: ${pair.browser.jobs.join(', ')}), node ${pair.node.ms.toFixed(0)} ms (${pair.node.steps.join(', ')})`,
+      );
+      console.log(
+        `  CPU ms by thread: ${pair.cpu
+          .slice(0, 4)
+          .map(([thread, ms]) => `${thread} ${ms.toFixed(0)}`)
+          .join(', ')}`,
+      );
+    }
+    const runs: Awaited<ReturnType<typeof throttledRun>>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await throttledRun(bench, Boolean(PROFILE_FILE) && i === RUNS - 1);
+      runs.push(r);
+      const long = r.tasks.filter((t) => t.duration >= 50);
+      const busy = r.tasks.reduce((sum, t) => sum + t.duration, 0);
+      console.log(
+        `${CPU_THROTTLE}x ${i + 1}: ${r.run.totalMs.toFixed(0)} ms (steps ${r.run.stepsMs.toFixed(0)} ms: ${r.run.jobs.join(', ')}), ` +
+          `main thread busy ${busy.toFixed(0)} ms in ${r.tasks.length} tasks, ${long.length} of 50 ms or more; ` +
+          `throttle main ${fmt(r.throttle.mainX, 2)}, worker ${fmt(r.throttle.workerX, 2)}`,
+      );
+      console.log(
+        `  CPU ms by thread: ${r.cpu
+          .slice(0, 6)
+          .map(([thread, ms]) => `${thread} ${ms.toFixed(0)}`)
+          .join(', ')}`,
+      );
+      console.log(
+        `  long tasks (ms after OK:duration): ${long.map((t) => `${(t.start - r.run.okAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' ')}`,
+      );
+    }
+    const longest = runs.map((r) => r.longest);
+    const all = (pick: (r: (typeof runs)[number]) => Stats) =>
+      summarize(runs.flatMap((r) => pick(r).values));
+    printResult('first-run', {
+      'total-ms': fmt(summarize(runs.map((r) => r.run.totalMs))),
+      'longest-task-ms': fmt(summarize(longest)),
+      'web-node-ratio': fmt(summarize(pairs.map((p) => p.browser.totalMs / p.node.ms)), 2),
+      'throttle-main-x': fmt(
+        all((r) => r.throttle.mainX),
+        2,
+      ),
+      'throttle-worker-x': fmt(
+        all((r) => r.throttle.workerX),
+        2,
+      ),
+    });
+  },
+);

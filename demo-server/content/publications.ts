@@ -362,3 +362,24 @@ export const NOTE_SECTION = {
     'Laws change. Before you act on a matter of your own, check the current law and talk to a lawyer, a legal aid committee or the office concerned.',
   ],
 };
+
+/**
+ * A long publication: 300 one-page lessons drawn from the sample topics. It is what a reader
+ * swipes through for a long time, and what the viewer's memory is measured on.
+ */
+export const COURSE: Publication = {
+  slug: 'legal-awareness-course',
+  ne: 'कानुनी चेतना पाठ्यक्रम: ३०० पाठ',
+  en: 'Legal Awareness Course: 300 Lessons',
+  category: 502,
+  topic: 101,
+  body: [
+    'मौलिक हक, कानुनी सहायता, परिवार, जग्गा, श्रम, उपभोक्ता र साइबर कानुनका ३०० छोटा पाठ एउटै पुस्तकमा।',
+    'Three hundred short lessons on fundamental rights, legal aid, family, land, labour, consumer and cyber law in one book.',
+  ],
+  steps: [],
+  questions: [],
+};
+
+/** Pages of the course: one lesson a page. */
+export const COURSE_PAGES = 300;

@@ -16,7 +16,14 @@ import {
 import { sampleDate } from './nepali';
 import { buildNotifications } from './notifications';
 import { proBonoPage } from './probono';
-import { LEGAL_AID_SECTION, NOTE_SECTION, PUBLICATIONS, type Publication } from './publications';
+import {
+  COURSE,
+  COURSE_PAGES,
+  LEGAL_AID_SECTION,
+  NOTE_SECTION,
+  PUBLICATIONS,
+  type Publication,
+} from './publications';
 import type { PostSeed, Topic } from './topic';
 import { LAW_TOPICS } from './topics-laws';
 import { MORE_TOPICS } from './topics-more';
@@ -120,7 +127,7 @@ export function buildCategories(): CategoryJson[] {
 export function buildPosts(): PostJson[] {
   const entries: { seed: PostSeed; topic: Topic }[] = [];
   for (const topic of TOPICS) for (const seed of topic.posts ?? []) entries.push({ seed, topic });
-  for (const pub of PUBLICATIONS)
+  for (const pub of [...PUBLICATIONS, COURSE])
     entries.push({ seed: publicationSeed(pub), topic: topicById(pub.category) });
 
   const sortInTopic = new Map<number, number>();
@@ -149,6 +156,10 @@ export function buildPosts(): PostJson[] {
   });
 }
 
+function pdfPath(slug: string): string {
+  return `/media/publications/${slug}.pdf`;
+}
+
 export function publicationPdf(pub: Publication): Buffer {
   const topic = topicById(pub.topic);
   return renderPdf({
@@ -173,6 +184,33 @@ export function publicationPdf(pub: Publication): Buffer {
   });
 }
 
+/**
+ * The course: a title page with its first lesson, then one lesson a page. A lesson is a post
+ * of the sample topics with its topic's introduction and first key points, short enough that
+ * it never runs over its page.
+ */
+export function coursePdf(): Buffer {
+  const lessons: { heading: string; paragraphs: string[] }[] = [];
+  const seeds = TOPICS.flatMap((topic) => (topic.posts ?? []).map((post) => ({ topic, post })));
+  for (let i = 0; i < COURSE_PAGES; i++) {
+    const { topic, post } = seeds[i % seeds.length];
+    lessons.push({
+      heading: `Lesson ${i + 1}: ${post.en}`,
+      paragraphs: [
+        post.body[1],
+        ...(topic.intro ? [topic.intro[1]] : []),
+        ...(topic.points ?? []).slice(0, 3).map((p) => `- ${p[1]}`),
+      ],
+    });
+  }
+  return renderPdf({
+    title: COURSE.en,
+    subtitle: 'Kalvora legal awareness series - sample publication',
+    footer: `Kalvora - ${COURSE.en}`,
+    sections: lessons.map((lesson) => ({ ...lesson, newPage: true })),
+  });
+}
+
 let cached: DataSet | undefined;
 
 /** The bilingual sample content; built once per process. */
@@ -188,9 +226,10 @@ export function buildSampleContent(): DataSet {
     contactCategories,
     contacts,
     notifications: buildNotifications(posts),
-    pdfs: new Map(
-      PUBLICATIONS.map((p) => [`/media/publications/${p.slug}.pdf`, publicationPdf(p)]),
-    ),
+    pdfs: new Map([
+      ...PUBLICATIONS.map((p): [string, Buffer] => [pdfPath(p.slug), publicationPdf(p)]),
+      [pdfPath(COURSE.slug), coursePdf()],
+    ]),
     proBonoPage: proBonoPage(),
   };
   return cached;

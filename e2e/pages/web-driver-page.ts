@@ -24,7 +24,8 @@ export interface DriverTestApi {
    * Saves `body` (served from a blob: URL) as a download; yields the
    * stored path and the text read back from it ("" and undefined when nothing was stored).
    */
-  saveAndRead(body: string): Promise<{ path: string; text?: string }>;
+  /** Downloads `url` with saveFile and reads the stored file back. */
+  saveAndRead(url: string): Promise<{ path: string; bytes?: number }>;
   /** Two opens of one name started together: whether they share one connection. */
   openTwice(name: string): Promise<boolean>;
 }
@@ -78,15 +79,10 @@ const api: DriverTestApi = {
   },
   getUserVersion: () => need().getUserVersion(),
   setUserVersion: (version) => need().setUserVersion(version),
-  async saveAndRead(body) {
-    const url = URL.createObjectURL(new Blob([body], { type: 'application/pdf' }));
-    try {
-      const path = await saveFile(url);
-      if (!path) return { path };
-      return { path, text: new TextDecoder().decode(await readDownloadedFile(path)) };
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+  async saveAndRead(url) {
+    const path = await saveFile(url);
+    if (!path) return { path };
+    return { path, bytes: (await readDownloadedFile(path)).length };
   },
   async openTwice(name) {
     const [a, b] = await Promise.all([openPlatformDatabase(name), openPlatformDatabase(name)]);

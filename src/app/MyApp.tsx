@@ -7,7 +7,8 @@ import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
-import { navigatorKey, registerHomePage } from './navigation';
+import { guardedPage, navigatorKey, registerHomePage } from './navigation';
+import { DatabaseInUse } from './DatabaseInUse';
 import { readStartState } from './start';
 
 /**
@@ -91,7 +92,7 @@ export function MyApp() {
         return () => <StartFailed />;
       })
       .then((screen) => {
-        if (live) setFirstScreen(() => screen);
+        if (live) setFirstScreen(() => guardedPage(screen));
       });
     return () => {
       live = false;
@@ -116,6 +117,7 @@ export function MyApp() {
             }}
             root={firstScreen}
           />
+          <DatabaseInUse />
         </IonApp>
       </I18nextProvider>
     </QueryClientProvider>

@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { Components } from '@ionic/core';
+import { PageErrorBoundary } from '../components/PageErrorBoundary';
 
 /** The root `IonNav` element's methods that the helpers use. */
 type NavElement = Components.IonNav;
@@ -24,7 +25,7 @@ function nav(): NavElement {
 
 /** Opens `page` on top of the current screen; does not wait for it to close. */
 export async function navigateToSubPage(page: PageRender): Promise<void> {
-  await nav().push(page);
+  await nav().push(guardedPage(page));
 }
 
 /**
@@ -35,7 +36,7 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
   try {
     const el = nav();
     const oldTop = (await el.getLength()) - 1;
-    await el.push(page);
+    await el.push(guardedPage(page));
     if (oldTop >= 0) await el.removeIndex(oldTop);
   } catch (error) {
     console.log(`finishAndNavigateToSubPage: ${String(error)}`);
@@ -59,4 +60,19 @@ export async function finishAndNavigateToHomePage(): Promise<void> {
     return;
   }
   await finishAndNavigateToSubPage(homePage);
+}
+
+/** `page` inside the error boundary that every page of the stack gets. */
+export function guardedPage(page: PageRender): PageRender {
+  return () => createElement(PageErrorBoundary, { onHome: () => void goHome() }, page());
+}
+
+/** Replaces the whole stack by a new home page. */
+export async function goHome(): Promise<void> {
+  if (!homePage) return;
+  try {
+    await nav().setRoot(guardedPage(homePage));
+  } catch (error) {
+    console.log(`goHome: ${String(error)}`);
+  }
 }

@@ -12,7 +12,7 @@ export interface AppSettings {
   readonly proBonoPage: string;
   /** The app's store page; also the link the share texts carry. */
   readonly storeLink: string;
-  /** Application id of the push service. */
+  /** Application id of the push service: a UUID text of 36 characters. */
   readonly pushAppId: string;
 }
 
@@ -38,6 +38,16 @@ export function checkServerAddress(name: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Checks the push service's application id: a UUID in its 36-character text form. */
+export function checkPushAppId(name: string, value: string): string {
+  if (!UUID_TEXT.test(value)) {
+    throw new Error(`Setting ${name}: "${value}" must be a UUID such as 1b4e28ba-2fa1-11d2-883f-0016d3cca427`);
+  }
+  return value;
+}
+
 export function makeSettings(env: Partial<Record<string, string | undefined>>): AppSettings {
   const contentServer = checkServerAddress(
     'VITE_CONTENT_SERVER',
@@ -56,7 +66,7 @@ export function makeSettings(env: Partial<Record<string, string | undefined>>): 
     contactsServer,
     proBonoPage,
     storeLink: env.VITE_STORE_LINK || 'https://play.google.com/store/apps/details?id=org.kalvora.app',
-    pushAppId: env.VITE_PUSH_APP_ID || '00000000-0000-0000-0000-000000000000',
+    pushAppId: checkPushAppId('VITE_PUSH_APP_ID', env.VITE_PUSH_APP_ID || '00000000-0000-0000-0000-000000000000'),
   };
 }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { contentWidth, fitFontSize, sizesBetween, textMeasure } from './fit-text';
 
 export interface FitTextProps {
   text: string;
@@ -15,29 +16,34 @@ const LINE_HEIGHT = 1.25;
 
 /**
  * Text that shrinks to fit its lines and ends with an ellipsis when even the smallest size
- * does not fit. Measured after layout and again when the width changes (rotation, fonts).
+ * does not fit. The size is worked out by fit-text.ts from the box's width, read once after
+ * layout and again when the width changes (rotation, fonts).
  */
-export function FitText({ text, maxSize, minSize, maxLines, className, style, as = 'div' }: FitTextProps) {
+export function FitText({
+  text,
+  maxSize,
+  minSize,
+  maxLines,
+  className,
+  style,
+  as = 'div',
+}: FitTextProps) {
   const ref = useRef<HTMLElement>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
     const fit = () => {
-      el.style.webkitLineClamp = 'unset';
-      el.style.display = 'block';
-      let size = maxSize;
-      for (; size > minSize; size -= 1) {
-        el.style.fontSize = `${size}px`;
-        if (el.scrollHeight <= Math.ceil(size * LINE_HEIGHT * maxLines) + 1) break;
-      }
-      el.style.fontSize = `${size}px`;
-      el.style.display = '-webkit-box';
-      el.style.webkitLineClamp = String(maxLines);
+      const css = getComputedStyle(el);
+      const measure = textMeasure(Number(css.fontWeight) || 400, css.fontFamily);
+      const width = contentWidth(el);
+      if (!measure || width <= 0) return;
+      const options = { width, lines: maxLines, sizes: sizesBetween(maxSize, minSize) };
+      el.style.fontSize = `${fitFontSize(text, options, measure)}px`;
     };
+    let width = el.clientWidth;
     fit();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth !== width) {
         width = el.clientWidth;
@@ -57,7 +63,9 @@ export function FitText({ text, maxSize, minSize, maxLines, className, style, as
         lineHeight: LINE_HEIGHT,
         fontSize: `${maxSize}px`,
         overflow: 'hidden',
+        display: '-webkit-box',
         WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: maxLines,
         overflowWrap: 'anywhere',
         margin: 0,
         ...style,

@@ -1,5 +1,6 @@
 import { translate } from '../i18n/app-localizations';
 import { isDeadlineError } from '../platform/http';
+import { isDatabaseInUse } from '../store/drivers/web-lock';
 
 /** What the screen says when nothing more specific fits. */
 export type DownloadFailureKey = 'first_download_failed' | 'refresh_failed';
@@ -16,7 +17,7 @@ export function describeDownloadFailure(
 ): string {
   if (isDeadlineError(error)) return translate('server_did_not_answer');
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  if (/another tab/i.test(text)) {
+  if (isDatabaseInUse(error) || /another tab/i.test(text)) {
     return translate('database_in_use');
   }
   return translate(otherwise);

@@ -37,3 +37,57 @@ export async function shareText({ text, title }: ShareTextOptions): Promise<bool
   await navigator.clipboard?.writeText(text).catch(() => undefined);
   return false;
 }
+
+export interface ShareFileOptions {
+  /** A path handed out by `saveFile`. */
+  path: string;
+  /** The file's name for the receiving app, without ".pdf". */
+  title: string;
+}
+
+/** A file name from a title: no path separators or characters that file systems refuse. */
+export function pdfFileName(title: string): string {
+  const name = [...title]
+    .map((ch) => (ch < ' ' || '\\/:*?"<>|'.includes(ch) ? ' ' : ch))
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 80);
+  return `${name || 'publication'}.pdf`;
+}
+
+/**
+ * Offers a downloaded PDF itself to other apps: on a device the share sheet gets the file's
+ * URI (a PDF reader can open it from there); in a browser the Web Share API gets the file
+ * where it can take files, and otherwise the file is saved through a download. Resolves false
+ * when the user dismissed the sheet.
+ */
+export async function shareFile({ path, title }: ShareFileOptions): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await Share.share({ title, files: [path] });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  const { readDownloadedFile } = await import('./files');
+  const bytes = await readDownloadedFile(path);
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], pdfFileName(title), { type: 'application/pdf' });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.click();
+  // The download has taken the bytes by then; the address is not needed any longer.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}

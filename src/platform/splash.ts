@@ -1,7 +1,10 @@
 /**
  * The launch screen. On a device it is the native splash of @capacitor/splash-screen (its
  * auto-hide is off in capacitor.config, so it stays until released); in a browser it is the
- * element #launch-screen that index.html holds. Both calls may be made any number of times.
+ * element #launch-screen that index.html holds. Both are up when scripts start and neither
+ * goes by itself (launchAutoHide is off, the element is plain HTML), so holding them needs no
+ * call (SplashScreen.show() would stack a second splash over the launch one on Android);
+ * `releaseSplash` takes them away and may be called any number of times.
  */
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -13,16 +16,6 @@ export const LAUNCH_SCREEN_DONE_CLASS = 'launch-screen-done';
 const FADE_FALLBACK_MS = 400;
 
 let released = false;
-
-/**
- * Keeps the launch screen up until `releaseSplash`. Both launch screens are already up when
- * scripts start and neither goes by itself (launchAutoHide is off, the element is plain
- * HTML), so holding needs no call: calling SplashScreen.show() here would stack a second
- * splash over the launch one on Android. It marks the start of the hold for readers of main.
- */
-export async function holdSplash(): Promise<void> {
-  // Deliberately nothing to do; see above.
-}
 
 /** Takes the launch screen away; later calls do nothing. */
 export async function releaseSplash(): Promise<void> {

@@ -10,6 +10,9 @@ import type { PostItemModel } from '../model/postitem';
 import * as contacts from './contact-queries';
 import * as content from './content-queries';
 import { DATABASE_NAME, openStoreDatabase } from './schema';
+import { catchUpSearchIndex } from './search-fill';
+import { searchIndexBehind } from './search-index';
+import * as search from './search-queries';
 import type { SqlDatabase, SqlDriverOpen } from './sql';
 import * as sync from './sync';
 import type { SyncCounts } from './sync';
@@ -31,6 +34,8 @@ let opener: SqlDriverOpen = unconfigured;
  */
 let connection: Promise<SqlDatabase> | undefined;
 let shared: DBProvider | undefined;
+/** The fill of the search index under way on the shared connection, if any. */
+let catchingUp: { db: SqlDatabase; done: Promise<void> } | undefined;
 
 export class DBProvider {
   /** The shared access object. */
@@ -148,6 +153,34 @@ export class DBProvider {
   /** One page of 20 contacts; `pageKey` is the offset of its first contact. */
   async getContactsByParentID(ids: string, pageKey: number): Promise<ContactItemModel[]> {
     return contacts.getContactsByParentID(await this.database, ids, pageKey);
+  }
+
+  // Search
+
+  /** Posts, publications and contacts matching what the person typed; titles in `nepali`. */
+  async search(input: string, nepali: boolean): Promise<search.SearchResults> {
+    return search.searchStore(await this.database, input, nepali);
+  }
+
+  /** True while stored rows are still missing from the search index. */
+  async searchIndexBehind(): Promise<boolean> {
+    return searchIndexBehind(await this.database);
+  }
+
+  /**
+   * Fills the search index from the stored rows where it is behind (a file from before
+   * search existed). Callers share one fill; it resolves when the index is complete.
+   */
+  async catchUpSearchIndex(): Promise<void> {
+    const db = await this.database;
+    if (catchingUp?.db !== db) {
+      const done = catchUpSearchIndex(db);
+      catchingUp = { db, done };
+      done.catch(() => {
+        if (catchingUp?.done === done) catchingUp = undefined;
+      });
+    }
+    return catchingUp.done;
   }
 
   // Synchronisation writes: each list sync yields the rows it inserted, updated and removed.

@@ -7,6 +7,7 @@ import {
   onUpgrade,
   TABLE_COLUMNS,
 } from './schema';
+import { isSearchTable } from './search-index';
 import type { SqlDatabase } from './sql';
 import { CATEGORY_COLUMNS } from '../model/categoryitem';
 import { CONTACT_CATEGORY_COLUMNS } from '../model/contactcategoryitem';
@@ -27,7 +28,7 @@ async function tables(db: SqlDatabase): Promise<string[]> {
   const found = await db.query<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
   );
-  return found.map((row) => row.name);
+  return found.map((row) => row.name).filter((name) => !isSearchTable(name));
 }
 
 /** A raw file in the store's place with the given version, tables and rows. */
@@ -55,7 +56,8 @@ describe('opening the store', () => {
       "SELECT name, sql FROM sqlite_master WHERE type = 'table'",
     );
     // SQLite keeps the statement text, minus IF NOT EXISTS: tabs and spacing must match.
-    expect(stored.map((row) => row.sql).sort()).toEqual(
+    const own = stored.filter((row) => !isSearchTable(row.name));
+    expect(own.map((row) => row.sql).sort()).toEqual(
       CREATE_TABLE_STATEMENTS.map((sql) => sql.replace('IF NOT EXISTS ', '')).sort(),
     );
     for (const [table, columns] of Object.entries(TABLE_COLUMNS)) {
@@ -83,45 +85,57 @@ describe('opening the store', () => {
     expect(await second.getUserVersion()).toBe(1);
   });
 
-  it('version 0 with the tables already there: create changes nothing, version becomes 1', async () => {
-    await rawFile(0, withRows);
+  it.each([
+    {
+      name: 'version 0 with the tables already there: create changes nothing',
+      version: 0,
+      statements: withRows,
+      tables: [...SIX, 'districts'].sort(),
+      reads: [['SELECT post_id, title FROM post', [{ post_id: 1, title: 'kept' }]]],
+    },
+    {
+      name: 'version 0 with only some tables: the missing ones are created',
+      version: 0,
+      statements: [CREATE_TABLE_STATEMENTS[1]!, 'INSERT INTO post (post_id) VALUES (2)'],
+      tables: SIX,
+      reads: [['SELECT post_id FROM post', [{ post_id: 2 }]]],
+    },
+    {
+      name: 'a higher version is opened without callback',
+      version: 5,
+      statements: withRows,
+      tables: [...SIX, 'districts'].sort(),
+      reads: [['SELECT title FROM post', [{ title: 'kept' }]]],
+    },
+    {
+      name: 'a higher version without tables still opens',
+      version: 3,
+      statements: [],
+      tables: [],
+      reads: [],
+    },
+    {
+      name: 'a version below 1 other than 0 rebuilds every table empty',
+      version: -1,
+      statements: withRows,
+      tables: SIX,
+      reads: [
+        ['SELECT * FROM post', []],
+        ['SELECT * FROM post_category', []],
+      ],
+    },
+  ] as {
+    name: string;
+    version: number;
+    statements: string[];
+    tables: string[];
+    reads: [string, unknown[]][];
+  }[])('$name; the version becomes 1', async ({ version, statements, tables: expected, reads }) => {
+    await rawFile(version, statements);
     const db = await store.openStore();
     expect(await db.getUserVersion()).toBe(1);
-    expect(await db.query('SELECT post_id, title FROM post')).toEqual([
-      { post_id: 1, title: 'kept' },
-    ]);
-    expect(await tables(db)).toContain('districts');
-  });
-
-  it('version 0 with only some tables: the missing ones are created', async () => {
-    await rawFile(0, [CREATE_TABLE_STATEMENTS[1]!, 'INSERT INTO post (post_id) VALUES (2)']);
-    const db = await store.openStore();
-    expect(await tables(db)).toEqual(SIX);
-    expect(await db.query('SELECT post_id FROM post')).toEqual([{ post_id: 2 }]);
-  });
-
-  it('a higher version is opened without callback and set to 1', async () => {
-    await rawFile(5, withRows);
-    const db = await store.openStore();
-    expect(await db.getUserVersion()).toBe(1);
-    expect(await db.query('SELECT title FROM post')).toEqual([{ title: 'kept' }]);
-    expect(await tables(db)).toEqual([...SIX, 'districts'].sort());
-  });
-
-  it('a higher version without tables still opens', async () => {
-    await rawFile(3, []);
-    const db = await store.openStore();
-    expect(await db.getUserVersion()).toBe(1);
-    expect(await tables(db)).toEqual([]);
-  });
-
-  it('a version below 1 other than 0 rebuilds every table empty', async () => {
-    await rawFile(-1, withRows);
-    const db = await store.openStore();
-    expect(await db.getUserVersion()).toBe(1);
-    expect(await tables(db)).toEqual(SIX);
-    expect(await db.query('SELECT * FROM post')).toEqual([]);
-    expect(await db.query('SELECT * FROM post_category')).toEqual([]);
+    expect(await tables(db)).toEqual(expected);
+    for (const [sql, rows] of reads) expect(await db.query(sql), sql).toEqual(rows);
   });
 
   it('the lookup indexes are made at every open', async () => {

@@ -3,6 +3,7 @@
  * are kept character for character as every installed database has them (the tabs between
  * some names and types included); SQLite reads a tab as white space.
  */
+import { prepareSearchIndex } from './search-index';
 import type { SqlDatabase, SqlDriverOpen, SqlExecutor } from './sql';
 
 export const DATABASE_NAME = 'kalvorax_new';
@@ -79,7 +80,7 @@ export async function dropTables(db: SqlExecutor): Promise<void> {
 }
 
 /** Create callback: a new or empty file (user version 0). */
-export async function initDB(db: SqlExecutor, _version: number): Promise<void> {
+export async function initDB(db: SqlExecutor): Promise<void> {
   await createTables(db);
 }
 
@@ -113,12 +114,19 @@ export async function prepareDatabase(db: SqlDatabase): Promise<void> {
   const version = await db.getUserVersion();
   if (version !== DATABASE_VERSION) {
     await db.transaction(async (tx) => {
-      if (version === 0) await initDB(tx, DATABASE_VERSION);
+      if (version === 0) await initDB(tx);
       else if (version < DATABASE_VERSION) await onUpgrade(tx, version, DATABASE_VERSION);
       await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
   }
   await db.transaction(createIndexes);
+  try {
+    await db.transaction(prepareSearchIndex);
+  } catch (error) {
+    // Search is one feature among many: a file or engine that cannot hold the index still
+    // opens, and the search page says that it cannot search.
+    console.log(`search index: ${String(error)}`);
+  }
 }
 
 /** Opens the store's file through a driver and prepares it; a failure closes the file again. */

@@ -269,7 +269,9 @@ describe('counts of the post and contact syncs', () => {
 describe('statements of other modules in a list sync', () => {
   const extensions = SYNC_EXTENSIONS.post as SyncExtension<PostItemModel>[];
   afterEach(() => {
-    extensions.length = 0;
+    // Only the builder added here goes; the store's own (the search index) stay.
+    const added = extensions.indexOf(sideTable);
+    if (added >= 0) extensions.splice(added, 1);
   });
 
   /** A side table kept beside the posts, as a search index would be. */

@@ -21,6 +21,7 @@ import type { PostCategoryItemModel } from '../model/postcategoryitem';
 import { POST_COLUMNS, PostItemModel } from '../model/postitem';
 import { serializeWrite } from './queue';
 import { TABLE_COLUMNS } from './schema';
+import { contactSearchStatements, postSearchRefresh, postSearchStatements } from './search-index';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql';
 
 /** What a sync wrote: rows inserted, rows updated (in place) and rows removed. */
@@ -41,8 +42,15 @@ export interface ListSyncWrite<T> {
   readonly replacesAll: boolean;
 }
 
-/** Statements to run after a list sync's own, in its transaction; may return none. */
-export type SyncExtension<T> = (write: ListSyncWrite<T>) => SqlStatement[];
+/**
+ * Statements to run after a list sync's own, in its transaction; may return none. A builder
+ * may read the store first (`db`, for what its own rows were made from): it runs in the
+ * sync's turn of the write queue, so no other write can make what it read stale.
+ */
+export type SyncExtension<T> = (
+  write: ListSyncWrite<T>,
+  db: SqlExecutor,
+) => SqlStatement[] | Promise<SqlStatement[]>;
 
 /** The statements of one list sync, what they will write, and its counts. */
 export interface ListSyncPlan<T> {
@@ -65,9 +73,10 @@ export const SYNC_EXTENSIONS: {
 } = {
   dashboard_item: [],
   category: [],
-  post: [],
+  // The search index: what it holds of posts and contacts changes with them, or not at all.
+  post: [postSearchStatements],
   contact_category: [],
-  contacts: [],
+  contacts: [contactSearchStatements],
 };
 
 /** The plan's statements and those of the table's builders, as one batch. */
@@ -78,7 +87,7 @@ async function commit<T>(
 ): Promise<SyncCounts> {
   const statements = [...plan.statements];
   for (const extend of extensions) {
-    for (const statement of extend(plan.write)) statements.push(statement);
+    for (const statement of await extend(plan.write, db)) statements.push(statement);
   }
   if (statements.length > 0) await db.batch(statements);
   return plan.counts;
@@ -480,6 +489,9 @@ export function insertOrUpdatePostItem(db: SqlDatabase, post: PostItemModel): Pr
         for (const link of post.categories) {
           await tx.run(INSERT_LINK, [link.item_id ?? null, postId]);
         }
+      }
+      for (const statement of await postSearchRefresh(tx, post)) {
+        await tx.run(statement.sql, statement.args);
       }
       return result;
     }),

@@ -7,6 +7,7 @@
 import { settings } from '../app/settings';
 import type { DownloadPlan, StepName } from './plans';
 import { DOWNLOAD_STEPS, type DownloadStore, type StepJob } from './steps';
+import { recordUpdated, setsCompletedBy } from './updated-at';
 
 export * from './plans';
 export { DownloadError, DOWNLOAD_STEPS, downloadContacts } from './steps';
@@ -108,8 +109,12 @@ export function runDownload(plan: DownloadPlan, options: RunOptions = {}): Promi
   run.done = (async () => {
     report(plan.start);
     const db = options.db ?? (await defaultStore());
+    const done = new Set<StepName>();
     for (const { step, progress } of plan.steps) {
       await DOWNLOAD_STEPS[step](db, () => report(progress));
+      // A set is up to date once this run has done all of its steps, even if a later one fails.
+      done.add(step);
+      for (const set of setsCompletedBy(step, done)) await recordUpdated(set);
       for (const listener of [...run.stepListeners]) await tellStep(listener, step);
     }
     report(plan.end);

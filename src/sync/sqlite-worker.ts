@@ -15,10 +15,14 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 // The download code (parsers, schemas, sync writes) is fetched on the first download step:
-// a normal start only opens the database and reads, and should not pay for it.
-const runStepLazily: JobRunner = async (input, db) =>
-  (await import('./worker-steps')).runStepJob(input, db);
-const ops = createOps(openInOpfs, runStepLazily);
+// a normal start only opens the database and reads, and should not pay for it. The other job
+// is a turn of filling the search index from the stored rows (a file from before search).
+const runJobLazily: JobRunner = async (input, db) => {
+  const fill = await import('../store/search-fill');
+  if (fill.isSearchFillJob(input)) return fill.fillSearchIndexStep(db);
+  return (await import('./worker-steps')).runStepJob(input, db);
+};
+const ops = createOps(openInOpfs, runJobLazily);
 
 const dispatch = createDispatcher(ops, (response) => scope.postMessage(response));
 scope.addEventListener('message', (event) => dispatch(event.data));

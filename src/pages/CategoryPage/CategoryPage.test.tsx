@@ -6,7 +6,8 @@ import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
-import { CategoryPage, FIRST_FRAME_ROWS, ROWS_PER_STEP } from './CategoryPage';
+import { CategoryPage } from './CategoryPage';
+import { FIRST_FRAME_ROWS, ROWS_PER_STEP } from './use-category-page';
 import {
   DOWNLOADS_ID,
   FAVOURITES_ID,

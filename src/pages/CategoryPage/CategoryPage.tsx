@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
@@ -20,13 +20,12 @@ import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { parseHtmlString } from '../../html/text';
 import { openSinglePage } from '../SinglePage/open';
-import { openPostPublication } from '../SinglePage/publication';
-import {
-  DOWNLOADS_ID,
-  readListedPost,
-  useCategoryListingQuery,
-  useCategoryPostsQuery,
-} from './queries';
+import { DownloadProgress } from '../../components/publications/DownloadProgress';
+import { openPostPublication } from '../../components/publications/publication-flow';
+import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
+import { warmPublicationViewer } from '../../components/publications/viewer';
+import { readListedPost } from './queries';
+import { useCategoryPage } from './use-category-page';
 import './CategoryPage.css';
 
 export interface CategoryPageProps {
@@ -39,19 +38,6 @@ export interface CategoryPageProps {
   /** A category's item_id, or FAVOURITES_ID / DOWNLOADS_ID. */
   categoryId: number;
 }
-
-/**
- * Rows drawn at first and added per scroll step. A category may hold a thousand posts; drawing
- * all of them (with their images) before the first one shows would stall the page.
- */
-export const ROWS_PER_STEP = 30;
-
-/**
- * Rows of the first frame with a list. The list usually arrives while the page push is still
- * busy on the main thread; a short first batch lets the first rows show a frame sooner, and
- * the rest of the step follows on the next frame.
- */
-export const FIRST_FRAME_ROWS = 10;
 
 function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-check" aria-label="selected" />;
@@ -73,11 +59,6 @@ async function openPage(listed: PostItemModel, nepali: boolean): Promise<void> {
     favourite: post.favourite ?? '',
     downloadPath: post.download_path ?? '',
   });
-}
-
-async function openPublicationRow(listed: PostItemModel, nepali: boolean): Promise<void> {
-  const post = await readListedPost(listed);
-  if (post) await openPostPublication(post, nepali);
 }
 
 /** A tap has nobody to report to: a failed read is logged, the list stays as it is. */
@@ -107,8 +88,15 @@ const PublicationRow = memo(function PublicationRow({
   nepali: boolean;
 }) {
   const { t } = useTranslation();
-  const downloaded = !!post.download_path;
-  const open = () => tapped(openPublicationRow(post, nepali), 'openPublication');
+  // A download recorded while this list is up shows at once, and the next tap opens it.
+  const path = useRecordedPath(post.post_id) ?? post.download_path;
+  const downloaded = !!path;
+  const running = useRunningDownload(post.post_id);
+  const open = () => {
+    // The viewer starts on the stored file while the flow checks it.
+    if (path) warmPublicationViewer(path);
+    tapped(openPostPublication(post, nepali), 'openPublication');
+  };
   return (
     <div
       className="kv-pub-row"
@@ -137,6 +125,7 @@ const PublicationRow = memo(function PublicationRow({
             t('download')
           )}
         </button>
+        {running && <DownloadProgress download={running} className="kv-pub-progress" />}
       </div>
     </div>
   );
@@ -179,34 +168,8 @@ function SubCategoryStrip({
 
 export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryPageProps) {
   const nepali = useLanguageFlag();
-  const isCategoryMode = type === 'category';
-  const [selected, setSelected] = useState(0);
-  const [rowLimit, setRowLimit] = useState(ROWS_PER_STEP);
-  const listing = useCategoryListingQuery(categoryId, isCategoryMode);
-  // A publication list shows the category's own posts; a category page, those of a chosen
-  // sub-category.
-  const onlyId = isCategoryMode ? (selected === 0 ? undefined : selected) : categoryId;
-  const only = useCategoryPostsQuery(onlyId);
-
-  const categories = isCategoryMode ? (listing.data?.categories ?? []) : [];
-  const posts =
-    (onlyId === undefined ? listing.data?.posts : (only.data ?? listing.data?.posts)) ?? [];
-  const asPublications = type === 'publication' || categoryId === DOWNLOADS_ID;
-  const hasPosts = posts.length > 0;
-  const [firstFrame, setFirstFrame] = useState(true);
-  useEffect(() => {
-    if (!hasPosts || !firstFrame) return undefined;
-    const frame = requestAnimationFrame(() => setFirstFrame(false));
-    return () => cancelAnimationFrame(frame);
-  }, [hasPosts, firstFrame]);
-  const drawn = firstFrame ? Math.min(rowLimit, FIRST_FRAME_ROWS) : rowLimit;
-
-  const selectAll = async () => {
-    // The mark goes back to "all" with the combined list, not before.
-    await listing.refetch();
-    setSelected(0);
-    setRowLimit(ROWS_PER_STEP);
-  };
+  const { categories, posts, drawn, firstFrame, selected, asPublications, selectAll, select, more } =
+    useCategoryPage(type, categoryId);
 
   return (
     <IonPage className="kv-category">
@@ -234,11 +197,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
               selected={selected}
               nepali={nepali}
               onAll={() => void selectAll()}
-              onSelect={(category) => {
-                if (category.item_id == null) return;
-                setSelected(category.item_id);
-                setRowLimit(ROWS_PER_STEP);
-              }}
+              onSelect={select}
             />
           )}
           <div className="kv-gap" />
@@ -258,7 +217,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
           {!firstFrame && posts.length > drawn && (
             <IonInfiniteScroll
               onIonInfinite={(event) => {
-                setRowLimit((limit) => limit + ROWS_PER_STEP);
+                more();
                 void event.target.complete();
               }}
             >

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, download, home, refresh, settings } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { contentWidth, fitFontSize, textMeasure } from '../../components/fit-text';
 import type { TranslationKey } from '../../i18n/app-localizations';
 import { NOTCH_ANIMATION_MS, barPath, notchValue } from './notch';
 
@@ -31,19 +32,31 @@ function useNotch(startedAt: number | undefined): number {
   return value;
 }
 
-/** One font size for all labels: the largest up to 8 at which every label fits its line. */
+/** The label sizes tried, largest first, in half pixels. */
+const LABEL_SIZES = Array.from(
+  { length: (LABEL_SIZE - MIN_LABEL_SIZE) * 2 + 1 },
+  (_, i) => LABEL_SIZE - i / 2,
+);
+
+/**
+ * One font size for all labels: the largest up to 8 at which every label fits its one line
+ * in its tab, worked out by fit-text.ts from the tabs' widths.
+ */
 function useSharedLabelSize(labels: readonly string[]) {
   const refs = useRef<(HTMLSpanElement | null)[]>([]);
   const [size, setSize] = useState(LABEL_SIZE);
   useLayoutEffect(() => {
     const fit = () => {
-      let scale = 1;
-      for (const el of refs.current) {
-        if (!el || el.scrollWidth === 0) continue;
-        el.style.fontSize = `${LABEL_SIZE}px`;
-        scale = Math.min(scale, el.clientWidth / el.scrollWidth);
-      }
-      const next = Math.max(MIN_LABEL_SIZE, Math.floor(LABEL_SIZE * scale * 2) / 2);
+      const measure = textMeasure();
+      if (!measure) return;
+      let next = LABEL_SIZE;
+      refs.current.forEach((el, index) => {
+        const tab = el?.parentElement;
+        const width = tab ? contentWidth(tab) : 0;
+        if (width <= 0) return;
+        const options = { width, lines: 1, sizes: LABEL_SIZES };
+        next = Math.min(next, fitFontSize(labels[index] ?? '', options, measure));
+      });
       for (const el of refs.current) if (el) el.style.fontSize = `${next}px`;
       setSize(next);
     };

@@ -14,15 +14,19 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { homePageShown } from '../../app/push';
 import { settings as appSettings } from '../../app/settings';
 import { useLanguageFlag } from '../../components/use-language-flag';
 import { translate } from '../../i18n/app-localizations';
 import { openUrl } from '../../platform/launcher';
 import { shareText } from '../../platform/share';
 import { openCategoryPage } from '../CategoryPage/open';
+import { openNotificationPage } from '../NotificationPage/open';
+import { openSearchPage } from '../SearchPage/open';
+import { openSettingsPage } from '../SettingsPage/open';
 import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
 import { NavigationScreen, type NavigationScreenHandle } from './NavigationScreen';
@@ -47,7 +51,7 @@ function shareApp(): void {
   );
 }
 
-/** The favourites (tab 1) and downloads (tab 2) lists; tab 0 is this page. */
+/** The favourites (tab 1) and downloads (tab 2) lists and the settings (tab 3); tab 0 is this page. */
 export function actionTapBottomNav(index: number): void {
   if (index === 1 || index === 2) {
     const title = translate(index === 1 ? 'favourites' : 'downloads');
@@ -58,8 +62,7 @@ export function actionTapBottomNav(index: number): void {
       categoryId: index === 1 ? FAVOURITES_CATEGORY_ID : DOWNLOADS_CATEGORY_ID,
     }).catch(logFailure('actionTapBottomNav'));
   } else if (index === 3) {
-    // The settings page is not part of this build yet.
-    console.log('actionTapBottomNav: settings page not available');
+    openSettingsPage().catch(logFailure('actionTapBottomNav'));
   }
 }
 
@@ -109,6 +112,8 @@ export function DashboardPage(): ReactNode {
   const [barHidden, setBarHidden] = useState(false);
 
   useDrawerOnlyWhenShown(pageRef, menuId);
+  // A notification tapped before any home page was up opens now, on top of this one.
+  useEffect(() => homePageShown(), []);
 
   // Only a change of vertical direction counts, with no distance threshold; chip rows
   // scroll inside their own element and never reach this handler.
@@ -150,8 +155,17 @@ export function DashboardPage(): ReactNode {
               </span>
             </IonTitle>
             <IonButtons slot="end">
-              {/* The notification list is not part of this build yet. */}
-              <IonButton disabled aria-label={t('notifications')}>
+              <IonButton
+                aria-label={t('search')}
+                data-testid="search-button"
+                onClick={() => void openSearchPage().catch(logFailure('openSearchPage'))}
+              >
+                <IonIcon slot="icon-only" icon={searchOutline} />
+              </IonButton>
+              <IonButton
+                aria-label={t('notifications')}
+                onClick={() => void openNotificationPage().catch(logFailure('notifications'))}
+              >
                 <IonIcon slot="icon-only" icon={notificationsOutline} />
               </IonButton>
             </IonButtons>

@@ -1,40 +1,22 @@
-import { IonCard, useIonAlert } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { IonCard } from '@ionic/react';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
-import { describeDownloadFailure } from '../../components/download-failure';
-import { showMessage, RESULT_MESSAGE_MS, type MessageOptions } from '../../components/messages';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
-import { checkForAppUpdate } from '../../platform/app-update';
 import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
 import { openLegalHelplinePage } from '../LegalHelplinePage/open';
-import { CHIP_LABEL_CSS_PX, chipLabelFontSize } from './chip-label-fit';
+import { CHIP_LABEL_FIT, chipLabelFontSize } from './chip-label-fit';
 import { getImageByTitle, isHiddenChip, isHiddenTile } from './navigation-rules';
-import { categoryPageKeys } from '../CategoryPage/queries';
-import { dashboardKeys, useDashboardItemsQuery } from './queries';
+import { useDashboardItemsQuery } from './queries';
+import { useAppUpdatePrompt, usePrefetchPages } from './use-home-effects';
+import { useRefresh } from './use-refresh';
 import './NavigationScreen.css';
 
 export interface NavigationScreenHandle {
   /** Downloads all content again; a second call while one runs joins it. */
   refreshData(): Promise<void>;
-}
-
-/**
- * The refresh's messages, above the home page's bottom bar: at the very bottom they would
- * cover the refresh button for their four seconds.
- */
-function useMessages(screen: React.RefObject<HTMLElement | null>) {
-  return useCallback(
-    (options: Omit<MessageOptions, 'duration'>) => {
-      const bar =
-        screen.current?.closest('.ion-page')?.querySelector<HTMLElement>('.bottom-bar') ?? undefined;
-      showMessage({ duration: RESULT_MESSAGE_MS, anchor: bar, ...options });
-    },
-    [screen],
-  );
 }
 
 function CategoryChip({
@@ -63,7 +45,12 @@ function CategoryChip({
       </span>
       <span
         className="kv-chip-label"
-        style={size === CHIP_LABEL_CSS_PX ? undefined : { fontSize: `${size}px` }}
+        style={{
+          width: CHIP_LABEL_FIT.width,
+          fontSize: size,
+          WebkitLineClamp: CHIP_LABEL_FIT.lines,
+          lineClamp: CHIP_LABEL_FIT.lines,
+        }}
       >
         {label}
       </span>
@@ -104,83 +91,12 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(funct
 ) {
   const { t } = useTranslation();
   const nepali = useLanguageFlag();
-  const queryClient = useQueryClient();
   const rootRef = useRef<HTMLDivElement>(null);
-  const presentToast = useMessages(rootRef);
-  const [presentAlert] = useIonAlert();
   const tiles = useDashboardItemsQuery();
-  const running = useRef<Promise<void> | null>(null);
-  const tilesShown = tiles.data !== undefined;
-
-  useEffect(() => {
-    let live = true;
-    void checkForAppUpdate().then((update) => {
-      if (!live || !update) return;
-      void presentAlert({
-        header: t('update_available'),
-        message: t('update_available_message'),
-        buttons: [
-          { text: t('cancel'), role: 'cancel' },
-          { text: t('update'), handler: () => void update.openStore() },
-        ],
-      });
-    });
-    return () => {
-      live = false;
-    };
-    // Asked once per home screen, as the store prompt is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Once the tiles are up, fetch the code of the pages a tap opens, so the first tap does not
-  // wait for it. It is not part of the start.
-  useEffect(() => {
-    if (!tilesShown) return undefined;
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => {
-      void import('../CategoryPage/CategoryPage');
-      void import('../SinglePage/SinglePage');
-      void import('../ContactListPage/ContactListPage');
-    });
-    return () => cancel(handle);
-  }, [tilesShown]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      refreshData() {
-        if (running.current) return running.current;
-        const run = (async () => {
-          presentToast({ message: t('downloading') });
-          try {
-            // The download code (loader, record schemas, sync) is not needed to show the home.
-            const { REFRESH_PLAN, runDownload } = await import('../../sync/download');
-            await runDownload(REFRESH_PLAN, {
-              afterStep: async (step) => {
-                // New tiles and chips show before the posts and contacts have arrived.
-                if (step === 'categories') {
-                  await queryClient.invalidateQueries({ queryKey: dashboardKeys.all });
-                }
-              },
-            });
-            // Lists read from the store before now are out of date; they are read again when
-            // next shown. Not awaited: a refetch elsewhere must not hold back the message.
-            void queryClient.invalidateQueries({ queryKey: categoryPageKeys.all, refetchType: 'none' });
-            presentToast({ message: t('download_complete') });
-          } catch (error) {
-            console.log(`refreshData: ${String(error)}`);
-            presentToast({ message: describeDownloadFailure(error, 'refresh_failed'), color: 'danger' });
-          }
-        })().finally(() => {
-          running.current = null;
-        });
-        running.current = run;
-        return run;
-      },
-    }),
-    [presentToast, queryClient, t],
-  );
+  const refreshData = useRefresh(rootRef);
+  useImperativeHandle(ref, () => ({ refreshData }), [refreshData]);
+  useAppUpdatePrompt();
+  usePrefetchPages(tiles.data !== undefined);
 
   return (
     <div className="kv-home" ref={rootRef}>

@@ -30,11 +30,13 @@ vi.mock('../../sync/download', () => ({
     runs.impl!(options.onProgress),
   ),
 }));
+vi.mock('../../platform/storage', () => ({ requestPersistentStorage: vi.fn(async () => 'persisted') }));
 vi.mock('../../app/preferences', () => ({ setFirstRun: vi.fn(async () => undefined) }));
 vi.mock('../../app/navigation', () => ({ finishAndNavigateToSubPage: vi.fn(async () => undefined) }));
 vi.mock('../DashboardPage/DashboardPage', () => ({ DashboardPage: () => <p>home page</p> }));
 
 const { setFirstRun } = await import('../../app/preferences');
+const { requestPersistentStorage } = await import('../../platform/storage');
 const { finishAndNavigateToSubPage } = await import('../../app/navigation');
 const { runDownload } = await import('../../sync/download');
 const { DownloadPage } = await import('./DownloadPage');
@@ -53,6 +55,7 @@ beforeEach(() => {
   vi.mocked(setFirstRun).mockClear();
   vi.mocked(finishAndNavigateToSubPage).mockClear();
   vi.mocked(runDownload).mockClear();
+  vi.mocked(requestPersistentStorage).mockClear();
 });
 afterEach(cleanup);
 
@@ -83,6 +86,7 @@ describe('DownloadPage', () => {
     expect(bar()?.getAttribute('data-progress')).toBe('0.3');
     expect(screen.queryByText(/Please wait/)).toBeNull();
     expect(setFirstRun).not.toHaveBeenCalled();
+    expect(requestPersistentStorage).not.toHaveBeenCalled();
 
     runs.impl = async (onProgress) => {
       for (const v of [0.1, 0.2, 0.3, 0.5, 0.7, 0.9, 1]) onProgress(v);
@@ -90,6 +94,8 @@ describe('DownloadPage', () => {
     fireEvent.click(tryAgain());
     await waitFor(() => expect(finishAndNavigateToSubPage).toHaveBeenCalledTimes(1));
     expect(setFirstRun).toHaveBeenCalledWith(true);
+    // Once the content is stored, the browser is asked to keep it.
+    expect(requestPersistentStorage).toHaveBeenCalledTimes(1);
     expect(vi.mocked(setFirstRun).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(finishAndNavigateToSubPage).mock.invocationCallOrder[0],
     );

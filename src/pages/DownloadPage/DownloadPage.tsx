@@ -1,17 +1,9 @@
-import { IonButton, IonContent, IonPage, IonProgressBar, useIonAlert } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { startTransition, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { finishAndNavigateToSubPage } from '../../app/navigation';
-import { setFirstRun } from '../../app/preferences';
-import { describeDownloadFailure } from '../../components/download-failure';
-import { showMessage, RESULT_MESSAGE_MS } from '../../components/messages';
-import { translate } from '../../i18n/app-localizations';
-import { exitApp } from '../../platform/app';
-import { onConnectivityChange } from '../../platform/network';
-import { FIRST_RUN_PLAN, runDownload } from '../../sync/download';
-import { isInternetConnected } from '../../webservice/webservice';
 import { DashboardPage } from '../DashboardPage/DashboardPage';
 import { HomeWarmUp } from './HomeWarmUp';
+import { useFirstDownload } from './use-first-download';
 import './DownloadPage.css';
 
 /**
@@ -25,93 +17,11 @@ function HomeAfterDownload() {
   return shown ? <DashboardPage /> : null;
 }
 
+const home = () => <HomeAfterDownload />;
+
 export function DownloadPage() {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
-  const [progress, setProgress] = useState(0);
-  const [connected, setConnected] = useState(false);
-  const [failure, setFailure] = useState<string>();
-  const [running, setRunning] = useState(false);
-  const live = useRef(true);
-  const runningRef = useRef(false);
-
-  const goToDashboard = useCallback(async () => {
-    setProgress(1);
-    await setFirstRun(true);
-    await finishAndNavigateToSubPage(() => <HomeAfterDownload />);
-  }, []);
-
-  const downloadAllData = useCallback(async () => {
-    if (!(await isInternetConnected())) {
-      if (live.current) setConnected(false);
-      return;
-    }
-    if (!live.current) return;
-    setConnected(true);
-    setFailure(undefined);
-    setRunning(true);
-    runningRef.current = true;
-    try {
-      // A second press joins the run that is going (the plan runs once at a time); the bar
-      // keeps the last value a finished step reported, also when a later one fails.
-      await runDownload(FIRST_RUN_PLAN, {
-        onProgress: (value) => {
-          if (live.current && value < 1) setProgress(value);
-        },
-      });
-      if (live.current) await goToDashboard();
-    } catch (error) {
-      console.log(`downloadAllData: ${String(error)}`);
-      if (live.current) setFailure(describeDownloadFailure(error));
-    } finally {
-      runningRef.current = false;
-      if (live.current) setRunning(false);
-    }
-  }, [goToDashboard]);
-
-  const showAlertDialog = useCallback(() => {
-    void presentAlert({
-      header: translate('download_additional_data'),
-      message: translate('download_additional_data_message'),
-      backdropDismiss: true,
-      buttons: [
-        {
-          text: translate('cancel'),
-          role: 'cancel',
-          handler: () => {
-            if (!exitApp()) {
-              showMessage({ message: translate('app_cannot_close'), duration: RESULT_MESSAGE_MS });
-            }
-          },
-        },
-        { text: translate('ok'), handler: () => void downloadAllData() },
-      ],
-    });
-  }, [presentAlert, downloadAllData]);
-
-  const showDialog = useRef(showAlertDialog);
-  showDialog.current = showAlertDialog;
-
-  // checkInternetConnectivity: every change that finds a connection asks again, except while
-  // a download is already running. The subscription ends with the page.
-  useEffect(() => {
-    live.current = true;
-    const onEvent = async () => {
-      if (!(await isInternetConnected()) || !live.current || runningRef.current) return;
-      setConnected(true);
-      window.setTimeout(() => {
-        if (live.current) showDialog.current();
-      }, 0);
-    };
-    const unsubscribe = onConnectivityChange(() => void onEvent());
-    // A browser sends no event for the state a page opens in, so that state counts as the
-    // first event; on a device the plugin's own first event then finds the same answer.
-    void onEvent();
-    return () => {
-      live.current = false;
-      unsubscribe();
-    };
-  }, []);
+  const { connected, progress, failure, running, dismissed, start, ask } = useFirstDownload(home);
 
   return (
     <IonPage className="download-page">
@@ -119,7 +29,9 @@ export function DownloadPage() {
         <div className="download-root">
           <div className="download-column" aria-live="polite">
             {/* After a failure the error takes the heading's place: "please wait" would be untrue. */}
-            {connected && !failure && <p className="download-text">{t('first_download')}</p>}
+            {connected && !failure && !dismissed && (
+              <p className="download-text">{t('first_download')}</p>
+            )}
             <div className="download-gap" />
             {progress !== 0 && (
               <IonProgressBar
@@ -133,7 +45,7 @@ export function DownloadPage() {
             {connected && failure && (
               <div className="download-panel" role="alert">
                 <p className="download-text">{failure}</p>
-                <IonButton color="light" onClick={() => void downloadAllData()} disabled={running}>
+                <IonButton color="light" onClick={start} disabled={running}>
                   {t('try_again')}
                 </IonButton>
               </div>
@@ -141,8 +53,16 @@ export function DownloadPage() {
             {!connected && (
               <div className="download-panel">
                 <p className="download-text">{t('internet_connection_error')}</p>
-                <IonButton color="light" onClick={() => void downloadAllData()}>
+                <IonButton color="light" onClick={start}>
                   {t('try_again')}
+                </IonButton>
+              </div>
+            )}
+            {connected && dismissed && !failure && !running && (
+              <div className="download-panel">
+                <p className="download-text">{t('download_not_started')}</p>
+                <IonButton color="light" onClick={ask}>
+                  {t('download_additional_data')}
                 </IonButton>
               </div>
             )}

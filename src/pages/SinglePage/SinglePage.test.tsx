@@ -8,13 +8,16 @@ import { tempStore, type TempStore } from '../../test/fixtures/store';
 
 const calls = vi.hoisted(() => ({
   openUrl: vi.fn<(url: string, mode?: string) => Promise<void>>(),
-  openPublication: vi.fn<(request: unknown) => Promise<void>>(),
+  openLinkPublication: vi.fn<(url: string, page: unknown) => Promise<void>>(),
 }));
 vi.mock('../../platform/launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof Launcher>()),
   openUrl: calls.openUrl,
 }));
-vi.mock('./publication', () => ({ openPublication: calls.openPublication }));
+vi.mock('../../components/publications/publication-flow', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  openLinkPublication: calls.openLinkPublication,
+}));
 
 const { SinglePage, handlePostLink } = await import('./SinglePage');
 
@@ -28,7 +31,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   calls.openUrl.mockReset().mockResolvedValue(undefined);
-  calls.openPublication.mockReset().mockResolvedValue(undefined);
+  calls.openLinkPublication.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(cleanup);
@@ -107,8 +110,8 @@ describe('handlePostLink', () => {
     { name: 'a relative link stays inert', href: '/other', publication: false, external: undefined },
   ])('$name', async ({ href, publication, external }) => {
     await handlePostLink(href, page);
-    expect(calls.openPublication).toHaveBeenCalledTimes(publication ? 1 : 0);
-    if (publication) expect(calls.openPublication).toHaveBeenCalledWith({ url: href, ...page });
+    expect(calls.openLinkPublication).toHaveBeenCalledTimes(publication ? 1 : 0);
+    if (publication) expect(calls.openLinkPublication).toHaveBeenCalledWith(href, page);
     expect(calls.openUrl.mock.calls).toEqual(external ? [[external, 'external']] : []);
   });
 });

@@ -21,7 +21,9 @@ import { openableUrl, openUrl } from '../../platform/launcher';
 import { shareText } from '../../platform/share';
 import { DBProvider } from '../../store/dbprovider';
 import { categoryPageKeys, FAVOURITES_ID } from '../CategoryPage/queries';
-import { openPublication } from './publication';
+import { DownloadProgress } from '../../components/publications/DownloadProgress';
+import { openLinkPublication } from '../../components/publications/publication-flow';
+import { useRunningDownload } from '../../components/publications/use-publication';
 import './SinglePage.css';
 
 export interface SinglePageProps {
@@ -43,7 +45,7 @@ export const SHARE_TEXT_PREFIX = 'Download Kalvora App Now: ';
 /** The link rule of a post: PDFs go to the publication flow, the rest open outside the app. */
 export function handlePostLink(href: string, page: Pick<SinglePageProps, 'downloadPath' | 'title' | 'id'>): Promise<void> {
   if (href.includes('.pdf')) {
-    return openPublication({ url: href, downloadPath: page.downloadPath, title: page.title, id: page.id });
+    return openLinkPublication(href, page);
   }
   const url = openableUrl(href);
   if (!url) return Promise.resolve();
@@ -58,6 +60,7 @@ export function SinglePage(props: SinglePageProps) {
   const [isFavourite, setIsFavourite] = useState(favourite === '1');
   const queryClient = useQueryClient();
   const document = useMemo(() => responsveHTML(content), [content]);
+  const download = useRunningDownload(id);
 
   const toggle = useMutation({
     mutationFn: (markedNow: boolean) => new DBProvider().addOrRemoveFromFav(id, markedNow),
@@ -101,6 +104,7 @@ export function SinglePage(props: SinglePageProps) {
               <IonIcon slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
           </IonButtons>
+          {download && <DownloadProgress download={download} />}
         </IonToolbar>
       </IonHeader>
       <IonContent>

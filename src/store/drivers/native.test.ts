@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlExecutor } from '../sql';
 
 // The plugin cannot run off a device, so this checks what the driver hands the bridge: above
 // all the `transaction` flag, which decides whether the plugin commits on its own.
@@ -20,13 +21,74 @@ function record(method: string, result: unknown = { changes: { changes: 1, lastI
   };
 }
 
+/**
+ * The files the plugin sees, for the adoption of an earlier database: the documents directory
+ * and the plugin's own folder, by database name. A file is described, not real: whether it is
+ * SQLite at all, what SQLite's integrity check says, its tables and user version, and a label
+ * that tells the test which file ended up where. Where the two platforms' plugins differ on a
+ * file that is no database, the fake does as each does: Android's SQLite replaces it by an
+ * empty database while opening it; on iOS it cannot be opened, and so cannot be deleted.
+ */
+type FakeFile =
+  | { label: string; sqlite: true; integrity: string; tables: string[]; userVersion?: number }
+  | { label: string; sqlite: false };
+const documents = new Map<string, FakeFile>();
+const pluginFiles = new Map<string, FakeFile>();
+/** The file the connection works on: a database of the plugin's, or one opened in place. */
+let opened: { files: Map<string, FakeFile>; name: string } = { files: pluginFiles, name: '' };
+let failCopy = false;
+let platform: 'android' | 'ios' = 'android';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform } }));
+
+const emptyFile = (): FakeFile => ({ label: 'fresh', sqlite: true, integrity: 'ok', tables: [] });
+
+const fileOpen = (): string | undefined => {
+  const { files, name } = opened;
+  if (files === documents) {
+    // Opened in place, read-only: nothing is created or replaced.
+    const file = files.get(name);
+    if (!file) return 'no such file';
+    return file.sqlite ? undefined : 'file is not a database';
+  }
+  const file = files.get(name);
+  if (!file || (!file.sqlite && platform === 'android')) files.set(name, emptyFile());
+  return files.get(name)!.sqlite ? undefined : 'file is not a database';
+};
+
+/** Answers the adoption's questions from the open file; everything else as recorded. */
+function fileQuery(sql: string): { values: object[] } | undefined {
+  const file = opened.files.get(opened.name);
+  if (!file?.sqlite) return undefined;
+  if (sql.includes('integrity_check')) {
+    return { values: file.integrity.split('\n').map((line) => ({ integrity_check: line })) };
+  }
+  if (sql.includes('sqlite_master')) return { values: file.tables.map((name) => ({ name })) };
+  if (sql.includes('user_version') && file.userVersion !== undefined) {
+    return { values: [{ user_version: file.userVersion }] };
+  }
+  return undefined;
+}
+
+const recordedOpen = record('open', undefined);
+const recordedQuery = record('query', { values: [{ user_version: 3 }] });
 const connection = {
-  open: record('open', undefined),
+  open: (...args: unknown[]) => {
+    const problem = fileOpen();
+    return problem ? Promise.reject(problem) : recordedOpen(...args);
+  },
   isDBOpen: record('isDBOpen', { result: false }),
   close: record('close', undefined),
+  delete: async () => {
+    if (!pluginFiles.get(opened.name)?.sqlite) throw 'Failed in deleteDatabase: not opened';
+    pluginFiles.delete(opened.name);
+  },
   execute: record('execute'),
   run: record('run'),
-  query: record('query', { values: [{ user_version: 3 }] }),
+  query: (sql: string, ...rest: unknown[]) => {
+    const answer = fileQuery(sql);
+    return answer ? Promise.resolve(answer) : recordedQuery(sql, ...rest);
+  },
   executeSet: record('executeSet', { changes: { changes: 3, lastId: 9 } }),
   beginTransaction: record('beginTransaction', {}),
   commitTransaction: record('commitTransaction', {}),
@@ -39,8 +101,23 @@ vi.mock('@capacitor-community/sqlite', () => ({
     checkConnectionsConsistency = async () => ({ result: existing });
     isConnection = async () => ({ result: existing });
     retrieveConnection = record('retrieveConnection', connection);
-    createConnection = record('createConnection', connection);
+    createConnection = (name: string, ...rest: unknown[]) => {
+      opened = { files: pluginFiles, name };
+      return record('createConnection', connection)(name, ...rest);
+    };
+    getNCDatabasePath = async (folder: string, name: string) => ({ path: `${folder}/${name}` });
+    createNCConnection = async (path: string) => {
+      opened = { files: documents, name: path.split('/').pop()! };
+      return connection;
+    };
+    closeNCConnection = async () => undefined;
     closeConnection = record('closeConnection', undefined);
+    isDatabase = async (name: string) => ({ result: pluginFiles.has(name) });
+    getMigratableDbList = async () => ({ values: [...documents.keys()] });
+    addSQLiteSuffix = async (_folder: string, names: string[]) => {
+      if (failCopy) throw 'Failed in copy kalvorax_new';
+      for (const name of names) pluginFiles.set(name, structuredClone(documents.get(name)!));
+    };
   },
 }));
 
@@ -50,6 +127,10 @@ beforeEach(() => {
   calls.length = 0;
   existing = false;
   failNext = undefined;
+  documents.clear();
+  pluginFiles.clear();
+  failCopy = false;
+  platform = 'android';
 });
 
 const flagOf = (method: string) => {
@@ -70,33 +151,36 @@ describe('native driver', () => {
     expect(calls[0]!.method).toBe('retrieveConnection');
   });
 
-  it('lets the plugin commit single calls on its own outside a transaction', async () => {
+  it.each([
+    {
+      name: 'lets the plugin commit single calls on its own outside a transaction',
+      inside: false,
+      flag: true,
+      methods: ['execute', 'run', 'query'],
+    },
+    {
+      name: 'passes transaction: false to every call inside a transaction',
+      inside: true,
+      flag: false,
+      methods: ['beginTransaction', 'execute', 'run', 'query', 'commitTransaction'],
+    },
+  ])('$name', async ({ inside, flag, methods }) => {
     const db = await openNativeDatabase('kalvorax_new');
     calls.length = 0;
-    await db.execute('CREATE TABLE t (a)');
-    await expect(db.run('INSERT INTO t VALUES (?)', ['x'])).resolves.toEqual({ changes: 1, lastInsertRowid: 7 });
-    expect(flagOf('execute')).toBe(true);
-    expect(flagOf('run')).toBe(true);
+    const work = async (x: SqlExecutor) => {
+      await x.execute('DELETE FROM t');
+      await expect(x.run('INSERT INTO t VALUES (?)', ['x'])).resolves.toEqual({
+        changes: 1,
+        lastInsertRowid: 7,
+      });
+      await x.query('SELECT * FROM t');
+    };
+    if (inside) await db.transaction(work);
+    else await work(db);
+    expect(calls.map((c) => c.method)).toEqual(methods);
+    expect(flagOf('execute')).toBe(flag);
+    expect(flagOf('run')).toBe(flag);
     expect(calls.find((c) => c.method === 'run')!.args[1]).toEqual(['x']);
-  });
-
-  it('passes transaction: false to every call inside a transaction', async () => {
-    const db = await openNativeDatabase('kalvorax_new');
-    calls.length = 0;
-    await db.transaction(async (tx) => {
-      await tx.execute('DELETE FROM t');
-      await tx.run('INSERT INTO t VALUES (?)', [1]);
-      await tx.query('SELECT * FROM t');
-    });
-    expect(calls.map((c) => c.method)).toEqual([
-      'beginTransaction',
-      'execute',
-      'run',
-      'query',
-      'commitTransaction',
-    ]);
-    expect(flagOf('execute')).toBe(false);
-    expect(flagOf('run')).toBe(false);
   });
 
   it('rolls back when a statement inside the transaction fails, with the error as an Error', async () => {
@@ -136,5 +220,118 @@ describe('native driver', () => {
     calls.length = 0;
     await db.setUserVersion(1);
     expect(calls[0]).toEqual({ method: 'execute', args: ['PRAGMA user_version = 1', true] });
+  });
+});
+
+describe('adopting the database an earlier version left in the documents directory', () => {
+  const tables = [
+    'dashboard_item',
+    'post',
+    'category',
+    'post_category',
+    'contact_category',
+    'contacts',
+  ];
+  const healthy = (label: string): Extract<FakeFile, { sqlite: true }> => ({
+    label,
+    sqlite: true,
+    integrity: 'ok',
+    tables,
+    userVersion: 1,
+  });
+
+  const cases = [
+    {
+      name: 'no earlier file: a new database',
+      earlier: undefined,
+      ours: undefined,
+      result: 'fresh',
+      log: undefined,
+    },
+    {
+      name: 'an earlier file and none of ours: the earlier one is taken over',
+      earlier: healthy('earlier'),
+      ours: undefined,
+      result: 'earlier',
+      log: /adopted the earlier file (files|Documents)\/kalvorax_new \(user version 1\)/,
+    },
+    {
+      name: 'both: ours wins',
+      earlier: healthy('earlier'),
+      ours: healthy('ours'),
+      result: 'ours',
+      log: undefined,
+    },
+    {
+      name: 'an earlier file that is no database',
+      earlier: { label: 'earlier', sqlite: false },
+      ours: undefined,
+      result: 'fresh',
+      // Android's SQLite has replaced the copy by an empty database by the time it is looked at.
+      log: /(files|Documents)\/kalvorax_new is not used \((file is not a database|not this app's database .*)\); it is left as it is/,
+    },
+    {
+      name: 'an earlier file that fails the integrity check',
+      earlier: {
+        ...healthy('earlier'),
+        integrity: '*** in database main ***\nPage 5: btreeInitPage() returns error code 11',
+      },
+      ours: undefined,
+      result: 'fresh',
+      log: /is not used \(integrity check: \*\*\* in database main \*\*\*; Page 5/,
+    },
+    {
+      name: "another app's SQLite file",
+      earlier: { ...healthy('earlier'), tables: ['notes'] },
+      ours: undefined,
+      result: 'fresh',
+      log: /is not used \(not this app's database \(no table dashboard_item, post, category/,
+    },
+  ] satisfies {
+    name: string;
+    earlier?: FakeFile;
+    ours?: FakeFile;
+    result: string;
+    log?: RegExp;
+  }[];
+
+  it.each((['android', 'ios'] as const).flatMap((os) => cases.map((c) => ({ ...c, os }))))(
+    '$os: $name',
+    async ({ os, earlier, ours, result, log }) => {
+      platform = os;
+      if (earlier) documents.set('kalvorax_new', structuredClone(earlier));
+      if (ours) pluginFiles.set('kalvorax_new', structuredClone(ours));
+      const lines: string[] = [];
+      const spy = vi
+        .spyOn(console, 'log')
+        .mockImplementation((line: string) => void lines.push(line));
+      try {
+        const db = await openNativeDatabase('kalvorax_new');
+        await expect(db.getUserVersion()).resolves.toBeTypeOf('number');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(pluginFiles.get('kalvorax_new')?.label).toBe(result);
+      // The earlier file is only ever read.
+      expect(documents.get('kalvorax_new')).toEqual(earlier);
+      if (log) expect(lines).toEqual([expect.stringMatching(log)]);
+      else expect(lines).toEqual([]);
+    },
+  );
+
+  it('goes on with a new database when the copy fails, the earlier file left as it is', async () => {
+    documents.set('kalvorax_new', healthy('earlier'));
+    failCopy = true;
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await openNativeDatabase('kalvorax_new');
+      expect(spy).toHaveBeenCalledWith(
+        expect.stringMatching(/could not be copied: Failed in copy/),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(pluginFiles.get('kalvorax_new')?.label).toBe('fresh');
+    expect(documents.get('kalvorax_new')?.label).toBe('earlier');
   });
 });

@@ -5,26 +5,26 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DATABASE_LOCK, DatabaseInUseError } from './web-lock';
 import type { OpenedDatabase } from './web-ops';
 
 /** Name of the OPFS pool; its files live in the hidden OPFS directory ".kalvora". */
 const POOL_NAME = 'kalvora';
-/** Held for the worker's life so that a second tab can tell that the database is taken. */
-const LOCK_NAME = 'kalvora-database';
 /**
  * How long a new worker waits for the lock. On a reload the old page's worker still holds it
  * for a moment while the browser tears it down, so a short wait tells a reload from a second tab.
  */
 const LOCK_WAIT_MS = 4000;
 
-export const OTHER_TAB_MESSAGE =
-  'Kalvora is open in another tab or window. Close it there and reload this page.';
 export const NO_OPFS_MESSAGE =
   'This browser cannot keep Kalvora’s content on this device (it has no origin private file system). Try a current Chrome, Edge, Firefox or Safari outside private browsing.';
 
 let sqlite3: Sqlite3Static | undefined;
 
-/** Resolves with the lock's release once this worker holds it; rejects for another tab. */
+/**
+ * Resolves with the lock's release once this worker holds it (for its whole life, so that a
+ * second tab can tell that the database is taken); rejects for another tab.
+ */
 async function holdLock(): Promise<() => void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return () => undefined;
@@ -32,14 +32,14 @@ async function holdLock(): Promise<() => void> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), LOCK_WAIT_MS);
     locks
-      .request(LOCK_NAME, { mode: 'exclusive', signal: abort.signal }, () => {
+      .request(DATABASE_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
         clearTimeout(timer);
         return new Promise<void>((release) => granted(release));
       })
       .catch((e: unknown) => {
         clearTimeout(timer);
         refused(
-          e instanceof DOMException && e.name === 'AbortError' ? new Error(OTHER_TAB_MESSAGE) : e,
+          e instanceof DOMException && e.name === 'AbortError' ? new DatabaseInUseError() : e,
         );
       });
   });
@@ -64,7 +64,7 @@ export async function openInOpfs(name: string): Promise<OpenedDatabase> {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (e) {
-      if (isHandleConflict(e)) throw new Error(OTHER_TAB_MESSAGE, { cause: e });
+      if (isHandleConflict(e)) throw new DatabaseInUseError({ cause: e });
       if (e instanceof Error && /Missing required OPFS APIs/.test(e.message)) {
         throw new Error(NO_OPFS_MESSAGE, { cause: e });
       }
@@ -77,6 +77,15 @@ export async function openInOpfs(name: string): Promise<OpenedDatabase> {
     // megabytes of post HTML) took over ten seconds, with 64 KiB pages a fraction of one. It
     // only takes effect on a new, empty file; an existing one keeps its page size.
     db.exec('PRAGMA page_size = 65536');
+    // The pool's access handles already give this one connection the file to itself. In the
+    // normal locking mode every read transaction still let go of the page cache's worth (the
+    // VFS cannot tell SQLite that nobody else wrote), so each search or list read its pages
+    // from OPFS again; held exclusively, they stay cached between transactions.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // SQLite's default cache is 2 MB, which with 64 KiB pages is 31 pages: a search or a long
+    // list went back to OPFS for most of its pages. 16 MB holds the search index and the
+    // pages a screen reads.
+    db.exec('PRAGMA cache_size = -16384');
     return { sqlite3, db, release };
   } catch (e) {
     release();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countLines, fitFontSize, type FitOptions, type MeasureText } from './chip-label-fit';
+import { countLines, fitFontSize, type FitOptions, type MeasureText } from './fit-text';
 
 // Every character is as wide as the font size: at 10 px a 76 px line holds 7 characters.
 const mono: MeasureText = (text, size) => [...text].length * size;

@@ -1,0 +1,33 @@
+/**
+ * Puts the app's Content-Security-Policy (src/app/content-security-policy.ts) into the built
+ * index.html ahead of every script and style sheet, so it governs everything the page loads. A
+ * meta element rather than a header: the phone's WebView serves the files itself, and the
+ * built page must carry its policy wherever it is served from. Only the build gets it (the
+ * dev server's hot reload needs what the policy forbids), and only the app's page: the
+ * end-to-end test pages bundled beside it are not the app.
+ */
+import { loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from '../src/app/content-security-policy';
+
+export function contentSecurityPolicyPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'kalvora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.path !== '/index.html') return html;
+        // Right after the charset, which must stay within the page's first 1024 bytes, and
+        // before every script and style sheet.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the policy after');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,335 @@
+/**
+ * The offline search index: FTS5 tables in the store's own file, over the posts' two titles,
+ * over the plain text of their two contents, and over the contacts (both names, districts
+ * and local authorities). Titles have a table of their own because they are searched first
+ * and on their own (search-queries.ts): a title word's list then holds only the posts with
+ * it in their title, not every post that mentions it. They are made at every open after the content tables, and kept in
+ * step inside each sync's own transaction, so a search sees the old content or the new,
+ * never a mix.
+ *
+ * Why this shape (measured on the demo server's 5,000-post data set):
+ * - Tokenizer unicode61 with the categories L*, N*, Co, Mc and Mn: the default one treats
+ *   Devanagari vowel signs and viramas (Mc, Mn) as separators, so "अधिकार" was stored as
+ *   "अध" "क" "र" and matched "अधिक र". Without porter: it leaves Devanagari alone, but it
+ *   stems the typed prefix too ("employ" becomes "emploi", which no longer reaches
+ *   "employer" or "employment"), so results shrank as a word was typed out.
+ * - Contentless (content=''), with contentless_delete so rows can be replaced: the tables keep
+ *   only the index, about 18 MB for the data set against 66 MB with a copy of the text;
+ *   snippets are cut from the post itself (search-queries.ts). With detail=column the index
+ *   was half that, but bm25 then only knows whether a post holds a word, not how often: "महिला
+ *   हिंसा" put a post that mentions women once above the articles on violence against women.
+ * - Text normalised to NFKC on both sides, invisible joiners removed: Nepali keyboards differ
+ *   in composed or decomposed nukta letters and in zero-width joiners after a virama.
+ *
+ * Bookkeeping: "search_state" holds the index version and how far a fill from the stored rows
+ * has come; "post_search_source" a hash of what each indexed post was made from, so a sync
+ * of unchanged posts writes no index rows.
+ */
+import { htmlToPlainText } from './html-text';
+import type { ContactItemModel } from '../model/contactitem';
+import type { PostItemModel } from '../model/postitem';
+import type { SqlExecutor, SqlStatement, SqlValue } from './sql';
+
+/** Raise when the tables or what goes into them change: the index is then made anew. */
+export const SEARCH_INDEX_VERSION = 2;
+
+const TOKENIZER = 'tokenize = "unicode61 categories \'L* N* Co Mc Mn\'"';
+const CONTENTLESS = "content = '', contentless_delete = 1";
+
+export const SEARCH_TABLE_STATEMENTS: readonly string[] = [
+  `CREATE VIRTUAL TABLE IF NOT EXISTS post_title_search USING fts5(title, title_en, ${TOKENIZER}, ${CONTENTLESS})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS post_search USING fts5(body, body_en, ${TOKENIZER}, ${CONTENTLESS})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS contact_search USING fts5(title, title_en, place, place_en, ${TOKENIZER}, ${CONTENTLESS})`,
+  'CREATE TABLE IF NOT EXISTS post_search_source (post_id INTEGER PRIMARY KEY, hash TEXT)',
+];
+
+const STATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS search_state (name TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID';
+
+/** The search index's own tables (FTS5 adds shadow tables named after its two). */
+export function isSearchTable(name: string): boolean {
+  return /^(post_search|post_title_search|contact_search|search_state)/.test(name);
+}
+
+const DROP_SEARCH_TABLES: readonly string[] = [
+  'DROP TABLE IF EXISTS post_title_search',
+  'DROP TABLE IF EXISTS post_search',
+  'DROP TABLE IF EXISTS contact_search',
+  'DROP TABLE IF EXISTS post_search_source',
+];
+
+/** State names: the version, the row id a post fill goes on after, a pending contact fill. */
+const VERSION = 'version';
+export const POSTS_FROM = 'posts_from';
+export const CONTACTS_PENDING = 'contacts_pending';
+
+/** Invisible characters some keyboards put inside words; U+200B parts words, the rest join. */
+const INVISIBLE = /\u00ad|\u200b|\u200c|\u200d|\u2060|\ufeff/g;
+
+/** The one normalisation of indexed text and of what the person types. */
+export function normalizeForSearch(text: string): string {
+  return text.normalize('NFKC').replace(INVISIBLE, (c) => (c === '\u200b' ? ' ' : ''));
+}
+
+/** The searchable text of stored HTML (titles carry markup and references too). */
+export function searchableText(html: string | null | undefined): string {
+  return html ? normalizeForSearch(htmlToPlainText(html)) : '';
+}
+
+/**
+ * What a post's index row was made from, in short: a 32-bit multiplicative hash of the text
+ * fields' UTF-16 units with each field's length. Two different texts of the same lengths
+ * give the same key about once in four billion; the hash is the one pass over every character
+ * a sync of unchanged posts makes, so it is kept to one multiplication a character.
+ */
+export function sourceHash(fields: readonly (string | null | undefined)[]): string {
+  let h = 0x811c9dc5 ^ SEARCH_INDEX_VERSION;
+  const lengths: number[] = [];
+  for (const field of fields) {
+    const text = field ?? '';
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+    h = Math.imul(h ^ 0x1f, 16777619);
+    lengths.push(field == null ? -1 : text.length);
+  }
+  h ^= h >>> 15;
+  h = Math.imul(h, 2246822507);
+  h ^= h >>> 13;
+  return `${(h >>> 0).toString(36)}.${lengths.join('.')}`;
+}
+
+export type PostSource = Pick<
+  PostItemModel,
+  'post_id' | 'title' | 'title_en' | 'post_content' | 'post_content_en'
+>;
+
+function postHash(post: PostSource): string {
+  return sourceHash([post.title, post.title_en, post.post_content, post.post_content_en]);
+}
+
+const REPLACE_TITLES =
+  'INSERT OR REPLACE INTO post_title_search (rowid, title, title_en) VALUES (?, ?, ?)';
+const REPLACE_BODIES = 'INSERT OR REPLACE INTO post_search (rowid, body, body_en) VALUES (?, ?, ?)';
+const REPLACE_SOURCE = 'INSERT OR REPLACE INTO post_search_source (post_id, hash) VALUES (?, ?)';
+
+/**
+ * The statements that bring one post's index row up to date, or none when `storedHash` says
+ * it was made from the same text. A post without `post_id` has no row to find it by.
+ */
+export function postIndexStatements(post: PostSource, storedHash?: string): SqlStatement[] {
+  if (post.post_id === undefined) return [];
+  const hash = postHash(post);
+  if (hash === storedHash) return [];
+  return [
+    {
+      sql: REPLACE_TITLES,
+      args: [post.post_id, searchableText(post.title), searchableText(post.title_en)],
+    },
+    {
+      sql: REPLACE_BODIES,
+      args: [post.post_id, searchableText(post.post_content), searchableText(post.post_content_en)],
+    },
+    { sql: REPLACE_SOURCE, args: [post.post_id, hash] },
+  ];
+}
+
+/** The statements that take a removed post out of the index. */
+export function postRemovalStatements(postId: number): SqlStatement[] {
+  return [
+    { sql: 'DELETE FROM post_title_search WHERE rowid = ?', args: [postId] },
+    { sql: 'DELETE FROM post_search WHERE rowid = ?', args: [postId] },
+    { sql: 'DELETE FROM post_search_source WHERE post_id = ?', args: [postId] },
+  ];
+}
+
+/** The hash each indexed post was made from, by post id. */
+export async function storedPostHashes(db: SqlExecutor): Promise<Map<number, string>> {
+  const rows = await db.query<{ post_id: SqlValue; hash: SqlValue }>(
+    'SELECT post_id, hash FROM post_search_source',
+  );
+  const hashes = new Map<number, string>();
+  for (const row of rows) {
+    if (typeof row.post_id === 'number' && typeof row.hash === 'string') {
+      hashes.set(row.post_id, row.hash);
+    }
+  }
+  return hashes;
+}
+
+/** Marks the post index complete: a sync of a whole (non-empty) list wrote every stored post. */
+export const POSTS_COMPLETE: SqlStatement = {
+  sql: 'DELETE FROM search_state WHERE name = ?',
+  args: [POSTS_FROM],
+};
+
+/**
+ * The index rows of one post a screen wrote, read back after the write: only when the record
+ * carried some of the text the row is made of (recording a download or a favourite carries
+ * none, and leaves the index alone).
+ */
+export async function postSearchRefresh(
+  db: SqlExecutor,
+  post: PostSource,
+): Promise<SqlStatement[]> {
+  const carriesText =
+    post.title !== undefined ||
+    post.title_en !== undefined ||
+    post.post_content !== undefined ||
+    post.post_content_en !== undefined;
+  if (post.post_id === undefined || !carriesText) return [];
+  const [row] = await db.query<Record<string, SqlValue>>(
+    'SELECT p.post_id, p.title, p.title_en, p.post_content, p.post_content_en, s.hash FROM post p LEFT JOIN post_search_source s ON s.post_id = p.post_id WHERE p.post_id = ? LIMIT 1',
+    [post.post_id],
+  );
+  if (!row) return [];
+  const text = (value: SqlValue | undefined) => (typeof value === 'string' ? value : undefined);
+  return postIndexStatements(
+    {
+      post_id: post.post_id,
+      title: text(row.title),
+      title_en: text(row.title_en),
+      post_content: text(row.post_content),
+      post_content_en: text(row.post_content_en),
+    },
+    text(row.hash),
+  );
+}
+
+/** What a list sync is about to write, as the builders below need it. */
+interface SyncWrite<T> {
+  readonly written: readonly T[];
+  readonly removedKeys: readonly number[];
+  readonly replacesAll: boolean;
+}
+
+/**
+ * The index rows of a posts sync, in its batch: the written posts whose text changed since
+ * their row was made, and the removed ones taken out. A sync of a non-empty list writes or
+ * removes every stored post, so after it the index is complete even if a fill was under way.
+ */
+export async function postSearchStatements(
+  write: SyncWrite<PostSource>,
+  db: SqlExecutor,
+): Promise<SqlStatement[]> {
+  if (write.written.length === 0 && write.removedKeys.length === 0) return [];
+  const hashes = await storedPostHashes(db);
+  const statements: SqlStatement[] = [];
+  for (const post of write.written) {
+    const stored = post.post_id === undefined ? undefined : hashes.get(post.post_id);
+    for (const statement of postIndexStatements(post, stored)) statements.push(statement);
+  }
+  for (const key of write.removedKeys) {
+    for (const statement of postRemovalStatements(key)) statements.push(statement);
+  }
+  if (write.written.length > 0) statements.push(POSTS_COMPLETE);
+  return statements;
+}
+
+export type ContactSource = Pick<
+  ContactItemModel,
+  'title' | 'title_en' | 'district_name' | 'district_name_en' | 'local_name' | 'local_name_en'
+>;
+
+export function contactArgs(contact: ContactSource): SqlValue[] {
+  const place = (district?: string, local?: string) =>
+    normalizeForSearch([district, local].filter(Boolean).join(' '));
+  return [
+    normalizeForSearch(contact.title ?? ''),
+    normalizeForSearch(contact.title_en ?? ''),
+    place(contact.district_name, contact.local_name),
+    place(contact.district_name_en, contact.local_name_en),
+  ];
+}
+
+export const CLEAR_CONTACTS: SqlStatement = {
+  sql: "INSERT INTO contact_search (contact_search) VALUES ('delete-all')",
+};
+
+/**
+ * The contact index made anew for a contact table that was just emptied and refilled from
+ * `contacts` in list order. Rows inserted one after another into an emptied table get
+ * consecutive row ids, so the i-th contact's row is the table's first plus i.
+ */
+function contactIndexStatements(contacts: readonly ContactSource[]): SqlStatement[] {
+  return [
+    CLEAR_CONTACTS,
+    ...contacts.map((contact, i) => ({
+      sql: 'INSERT INTO contact_search (rowid, title, title_en, place, place_en) VALUES ((SELECT min(id) FROM contacts) + ?, ?, ?, ?, ?)',
+      args: [i, ...contactArgs(contact)],
+    })),
+    { sql: 'DELETE FROM search_state WHERE name = ?', args: [CONTACTS_PENDING] },
+  ];
+}
+
+/**
+ * The contact index of a contacts sync, in its batch. The table is emptied and refilled, so
+ * the index is made anew beside it; a sync that did not empty it leaves the rows' ids
+ * unknown here, and the index is then filled again from the stored rows instead.
+ */
+export function contactSearchStatements(write: SyncWrite<ContactSource>): SqlStatement[] {
+  if (write.replacesAll) return contactIndexStatements(write.written);
+  return [
+    {
+      sql: 'INSERT OR REPLACE INTO search_state (name, value) VALUES (?, ?)',
+      args: [CONTACTS_PENDING, '1'],
+    },
+  ];
+}
+
+export async function stateOf(db: SqlExecutor, name: string): Promise<string | undefined> {
+  const rows = await db.query<{ value: SqlValue }>(
+    'SELECT value FROM search_state WHERE name = ?',
+    [name],
+  );
+  const value = rows[0]?.value;
+  return value == null ? undefined : String(value);
+}
+
+export async function setState(db: SqlExecutor, name: string, value: string): Promise<void> {
+  await db.run('INSERT OR REPLACE INTO search_state (name, value) VALUES (?, ?)', [name, value]);
+}
+
+async function count(db: SqlExecutor, sql: string): Promise<number> {
+  const rows = await db.query<{ n: SqlValue }>(sql);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/**
+ * Makes the index tables present, at every open. A file without them (made before search
+ * existed), or with an older version of them, gets them empty and a fill from its stored rows
+ * pending; one whose index disagrees with its tables in the number of rows (an upgrade that
+ * emptied the tables, a write that bypassed the sync) gets that part filled again.
+ */
+export async function prepareSearchIndex(db: SqlExecutor): Promise<void> {
+  await db.execute(STATE_TABLE);
+  const version = await stateOf(db, VERSION);
+  if (version !== String(SEARCH_INDEX_VERSION)) {
+    for (const sql of DROP_SEARCH_TABLES) await db.execute(sql);
+    for (const sql of SEARCH_TABLE_STATEMENTS) await db.execute(sql);
+    await setState(db, VERSION, String(SEARCH_INDEX_VERSION));
+    // A new file has nothing to fill; one from before search existed has.
+    if ((await count(db, 'SELECT count(*) AS n FROM post')) > 0) {
+      await setState(db, POSTS_FROM, '0');
+    }
+    if ((await count(db, 'SELECT count(*) AS n FROM contacts')) > 0) {
+      await setState(db, CONTACTS_PENDING, '1');
+    }
+    return;
+  }
+  for (const sql of SEARCH_TABLE_STATEMENTS) await db.execute(sql);
+  const posts = await count(db, 'SELECT count(DISTINCT post_id) AS n FROM post');
+  const indexed = await count(db, 'SELECT count(*) AS n FROM post_search_source');
+  if (posts !== indexed && (await stateOf(db, POSTS_FROM)) === undefined) {
+    await setState(db, POSTS_FROM, '0');
+  }
+  const contacts = await count(db, 'SELECT count(*) AS n FROM contacts');
+  const indexedContacts = await count(db, 'SELECT count(*) AS n FROM contact_search');
+  if (contacts !== indexedContacts) await setState(db, CONTACTS_PENDING, '1');
+}
+
+/** True when some stored rows are not in the index yet (a fill is pending or under way). */
+export async function searchIndexBehind(db: SqlExecutor): Promise<boolean> {
+  return (
+    (await stateOf(db, POSTS_FROM)) !== undefined ||
+    (await stateOf(db, CONTACTS_PENDING)) !== undefined
+  );
+}
