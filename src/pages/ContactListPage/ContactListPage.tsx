@@ -56,6 +56,8 @@ const ESTIMATED_TILE_PX = 96;
  * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
  */
 const OVERSCAN_TILES = 6;
+/** Strip buttons drawn in the page's first frame; more than a screen shows. */
+const FIRST_FRAME_STRIP = 8;
 /** The next page is asked for once the tile this far from the end is drawn. */
 const NEXT_PAGE_DISTANCE = 5;
 
@@ -81,13 +83,23 @@ const CategoryStrip = memo(function CategoryStrip({
   onSelect: (id: number) => void;
 }) {
   const { t } = useTranslation();
+  // The buttons a screen shows come with the page, the rest a frame later: a group of many
+  // categories would otherwise hold back the first frame of the page.
+  const [all, setAll] = useState(false);
+  const hasMore = categories.length > FIRST_FRAME_STRIP;
+  useEffect(() => {
+    if (!hasMore || all) return undefined;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasMore, all]);
+  const shown = all ? categories : categories.slice(0, FIRST_FRAME_STRIP);
   return (
     <div className="kv-contact-strip" data-testid="contact-strip">
       <button type="button" className="kv-contact-strip-button" onClick={() => onSelect(0)}>
         <span className="kv-contact-strip-label">{t('all')}</span>
         {selected === 0 && <Check />}
       </button>
-      {categories.map((category, index) => (
+      {shown.map((category, index) => (
         <button
           key={category.item_id ?? `i${index}`}
           type="button"
@@ -130,7 +142,8 @@ function EmptyList() {
 
 /**
  * The drawn part of the list: only the tiles near the visible ones are in the DOM. It draws
- * again on every scroll step by itself, without the page around it.
+ * again on every scroll step by itself, without the page around it. A list only ever grows
+ * (another selection builds a new one), so a tile's position is its key.
  */
 const VirtualContactList = memo(function VirtualContactList({
   contacts,
@@ -163,15 +176,6 @@ const VirtualContactList = memo(function VirtualContactList({
     // The tiles are drawn in a task of their own after the scroll event, not inside it: a
     // frame's work comes in two shorter tasks, and the overscan hides the one-task delay.
     useFlushSync: false,
-    // The same function until the list changes: the virtualizer measures every tile again
-    // whenever it gets a new one.
-    getItemKey: useCallback(
-      (index: number) => {
-        const contact = contacts[index];
-        return contact?.item_id != null ? `${contact.parent}/${contact.item_id}` : `i${index}`;
-      },
-      [contacts],
-    ),
   });
   const items = virtualizer.getVirtualItems();
   const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
@@ -189,15 +193,15 @@ const VirtualContactList = memo(function VirtualContactList({
       data-loaded={contacts.length}
     >
       {items.map((item) => (
-        <div
+        <ContactTile
           key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className="kv-contact-row"
-          style={{ top: item.start - listTop }}
-        >
-          <ContactTile contact={contacts[item.index]} nepali={nepali} onTap={onTap} />
-        </div>
+          index={item.index}
+          top={item.start - listTop}
+          measureRef={virtualizer.measureElement}
+          contact={contacts[item.index]}
+          nepali={nepali}
+          onTap={onTap}
+        />
       ))}
     </div>
   );
@@ -231,7 +235,21 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
     drawn.current = extendDrawnContacts(drawn.current, pages.data?.pages ?? []);
     return drawn.current.contacts;
   }, [pages.data]);
-  const appBarTitle = useMemo(() => parseHtmlString(title), [title]);
+  // The same element until the title changes: the page draws again for each page of contacts,
+  // and the toolkit's components would set all their properties again each time.
+  const header = useMemo(
+    () => (
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+    ),
+    [title],
+  );
 
   const select = useCallback((id: number) => {
     setChosen(id);
@@ -280,14 +298,7 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
 
   return (
     <IonPage className="kv-contacts">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle className="kv-contacts-appbar-title">{appBarTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {header}
       <IonContent scrollY={false}>
         <div className="kv-contact-scroll" ref={setScrollElement} data-testid="contact-scroll">
           <CategoryStrip
@@ -297,6 +308,7 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
             onSelect={select}
           />
           <VirtualContactList
+            key={generation}
             contacts={contacts}
             scrollElement={scrollElement}
             nepali={nepali}

@@ -46,13 +46,25 @@ export async function fetchContactPage(
   key: number,
   db = new DBProvider(),
 ): Promise<ContactPage> {
-  const started = performance.now();
-  const contacts = await db.getContactsByParentID(ids, key);
-  performance.measure(CONTACT_PAGE_MEASURE, { start: started, detail: { ids, key } });
+  const contacts = await timedPageRead(() => db.getContactsByParentID(ids, key), { ids, key });
+  return toPage(contacts, key);
+}
+
+function toPage(contacts: ContactItemModel[], key: number): ContactPage {
   return {
     contacts,
     nextKey: contacts.length >= CONTACTS_PAGE_SIZE ? key + contacts.length : undefined,
   };
+}
+
+async function timedPageRead(
+  read: () => Promise<ContactItemModel[]>,
+  detail: { ids: string; key: number },
+): Promise<ContactItemModel[]> {
+  const started = performance.now();
+  const contacts = await read();
+  performance.measure(CONTACT_PAGE_MEASURE, { start: started, detail });
+  return contacts;
 }
 
 export function fetchContactCategories(
@@ -127,23 +139,40 @@ interface StartedRead {
 }
 let started: StartedRead | undefined;
 
-export function startContactListRead(parentId: number): void {
+/**
+ * Starts the directory's reads; settles once its first page is read (or has failed), or after
+ * `waitMs` at the latest.
+ */
+export function startContactListRead(parentId: number, waitMs = 0): Promise<void> {
   const read: StartedRead = { parentId };
-  read.categories = fetchContactCategories(parentId);
-  read.firstPage = read.categories.then(async (list) => {
+  const db = new DBProvider();
+  read.categories = fetchContactCategories(parentId, db);
+  // Asked together with the strip, not after it: each answer waits for a main thread that is
+  // busy building the page.
+  const firstOfFirst = timedPageRead(() => db.getFirstContactPageOfGroup(parentId), {
+    ids: `first of ${parentId}`,
+    key: 0,
+  });
+  read.firstPage = Promise.all([read.categories, firstOfFirst]).then(async ([list, contacts]) => {
     const ids = contactIdsText(firstSelection(list), categoryIdsOf(list));
-    return { ids, page: await fetchContactPage(ids, 0) };
+    // It is the page the list wants unless the strip's first category has no id ("all").
+    return ids === String(list[0]?.item_id)
+      ? { ids, page: toPage(contacts, 0) }
+      : { ids, page: await fetchContactPage(ids, 0, db) };
   });
   read.categories.then(
     (list) => (read.categoriesRead = list),
     // The page reports a failure when it takes the read; a read never taken is no error.
     () => undefined,
   );
-  read.firstPage.then(
-    (first) => (read.firstPageRead = first),
+  const done = read.firstPage.then(
+    (first) => {
+      read.firstPageRead = first;
+    },
     () => undefined,
   );
   started = read;
+  return Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
 /** The strip, when its read is already done; the page then reads it no more. */
