@@ -72,7 +72,7 @@ async function scrollToEnd(page: Page): Promise<{ names: Map<number, string>; ma
     const atEnd = await scroller.evaluate(
       (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
     );
-    const more = await directory(page).locator('.kv-contact-more').count();
+    const more = await directory(page).locator('.kv-contact-more:not([hidden])').count();
     if (atEnd && more === 0 && names.size === (await loaded(page))) break;
     await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
     await page.waitForTimeout(50);

@@ -5,6 +5,7 @@ import {
   CONTACTS_PAGE_SIZE,
   getContactCategoryItemsByParentID,
   getContactsByParentID,
+  getFirstContactPageOfGroup,
 } from './contact-queries';
 import type { SqlDatabase } from './sql';
 import { syncContactCategoryItems, syncContacts } from './sync';
@@ -86,5 +87,26 @@ describe('getContactCategoryItemsByParentID', () => {
       2, 4, 1,
     ]);
     expect(await getContactCategoryItemsByParentID(db, 42)).toEqual([]);
+  });
+});
+
+describe('getFirstContactPageOfGroup', () => {
+  it("is the first page of the strip's first category; a group without categories has none", async () => {
+    await syncContactCategoryItems(db, [
+      { item_id: 4, parent: 5, sort: 2 },
+      { item_id: 9, parent: 5, sort: 1 },
+      { item_id: 7, parent: 6, sort: 0 },
+    ]);
+    await syncContacts(db, [
+      ...Array.from({ length: 25 }, (_, i) => contact(100 + i, 9, 25 - i)),
+      contact(1, 4, 0),
+      contact(2, 7, 0),
+    ]);
+    const first = (await getContactCategoryItemsByParentID(db, 5))[0];
+    expect(first.item_id).toBe(9);
+    const page = await getFirstContactPageOfGroup(db, 5);
+    expect(page).toEqual(await getContactsByParentID(db, '9', 0));
+    expect(page).toHaveLength(CONTACTS_PAGE_SIZE);
+    expect(await getFirstContactPageOfGroup(db, 42)).toEqual([]);
   });
 });

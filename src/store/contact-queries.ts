@@ -53,3 +53,19 @@ export async function getContactsByParentID(
   );
   return rows.map(ContactItemModel.fromMap);
 }
+
+/**
+ * The first page of the contacts of a group's first contact category (the first by sort, as
+ * `getContactCategoryItemsByParentID` orders them), in one statement: the directory asks for
+ * it together with the strip rather than after it. Empty when the group has no category.
+ */
+export async function getFirstContactPageOfGroup(
+  db: SqlDatabase,
+  groupId: number,
+): Promise<ContactItemModel[]> {
+  const rows = await db.query(
+    'SELECT * FROM contacts WHERE parent = (SELECT item_id FROM contact_category WHERE parent = ? ORDER BY sort, id LIMIT 1) ORDER BY sort, id LIMIT ?',
+    [groupId, CONTACTS_PAGE_SIZE],
+  );
+  return rows.map(ContactItemModel.fromMap);
+}

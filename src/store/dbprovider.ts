@@ -155,6 +155,11 @@ export class DBProvider {
     return contacts.getContactsByParentID(await this.database, ids, pageKey);
   }
 
+  /** The first page of the group's first contact category, asked with the strip. */
+  async getFirstContactPageOfGroup(groupId: number): Promise<ContactItemModel[]> {
+    return contacts.getFirstContactPageOfGroup(await this.database, groupId);
+  }
+
   // Search
 
   /** Posts, publications and contacts matching what the person typed; titles in `nepali`. */

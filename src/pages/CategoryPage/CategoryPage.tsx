@@ -19,7 +19,7 @@ import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { parseHtmlString } from '../../html/text';
-import { openSinglePage } from '../SinglePage/open';
+import { openStoredPost } from '../SinglePage/open';
 import { DownloadProgress } from '../../components/publications/DownloadProgress';
 import { openPostPublication } from '../../components/publications/publication-flow';
 import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
@@ -45,20 +45,7 @@ function Check() {
 
 async function openPage(listed: PostItemModel, nepali: boolean): Promise<void> {
   const post = await readListedPost(listed);
-  if (!post) return;
-  const title = nepali ? post.title : post.title_en;
-  const content = nepali ? post.post_content : post.post_content_en;
-  if (title == null || content == null || post.thumbnail_url == null || post.post_id == null)
-    return;
-  await openSinglePage({
-    title,
-    content,
-    thumbnail: post.thumbnail_url,
-    source: 'single',
-    id: post.post_id,
-    favourite: post.favourite ?? '',
-    downloadPath: post.download_path ?? '',
-  });
+  if (post) await openStoredPost(post, nepali);
 }
 
 /** A tap has nobody to report to: a failed read is logged, the list stays as it is. */

@@ -12,8 +12,17 @@ import {
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { checkmarkCircle, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { call, checkmarkCircle, location, refresh } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
 import type { ContactItemModel } from '../../model/contactitem';
@@ -25,8 +34,9 @@ import {
   categoryIdsOf,
   contactIdsText,
   contactListKeys,
-  drawnContacts,
+  extendDrawnContacts,
   firstSelection,
+  type DrawnContacts,
   useContactCategoriesQuery,
   useContactPagesQuery,
 } from './queries';
@@ -42,18 +52,26 @@ export interface ContactListPageProps {
 /** A first guess of a tile's height; each tile is measured once drawn. */
 const ESTIMATED_TILE_PX = 96;
 /**
- * Tiles drawn beyond the visible ones, on each side. Enough that the first page is drawn
- * whole on a phone and a fling does not show blank space; few enough that the DOM stays small.
+ * Tiles drawn beyond the visible ones, on each side: enough that a fling shows no blank space.
+ * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
  */
-const OVERSCAN_TILES = 10;
+const OVERSCAN_TILES = 6;
+/** Strip buttons drawn in the page's first frame; more than a screen shows. */
+const FIRST_FRAME_STRIP = 8;
 /** The next page is asked for once the tile this far from the end is drawn. */
 const NEXT_PAGE_DISTANCE = 5;
+
+/** The tiles' icons, drawn by CSS from these: an icon component per tile costs a parse each. */
+const TILE_ICONS = {
+  '--kv-icon-location': `url("${location}")`,
+  '--kv-icon-call': `url("${call}")`,
+} as CSSProperties;
 
 function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-contact-check" aria-label="selected" />;
 }
 
-function CategoryStrip({
+const CategoryStrip = memo(function CategoryStrip({
   categories,
   selected,
   nepali,
@@ -65,13 +83,23 @@ function CategoryStrip({
   onSelect: (id: number) => void;
 }) {
   const { t } = useTranslation();
+  // The buttons a screen shows come with the page, the rest a frame later: a group of many
+  // categories would otherwise hold back the first frame of the page.
+  const [all, setAll] = useState(false);
+  const hasMore = categories.length > FIRST_FRAME_STRIP;
+  useEffect(() => {
+    if (!hasMore || all) return undefined;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasMore, all]);
+  const shown = all ? categories : categories.slice(0, FIRST_FRAME_STRIP);
   return (
     <div className="kv-contact-strip" data-testid="contact-strip">
       <button type="button" className="kv-contact-strip-button" onClick={() => onSelect(0)}>
         <span className="kv-contact-strip-label">{t('all')}</span>
         {selected === 0 && <Check />}
       </button>
-      {categories.map((category, index) => (
+      {shown.map((category, index) => (
         <button
           key={category.item_id ?? `i${index}`}
           type="button"
@@ -88,7 +116,7 @@ function CategoryStrip({
       ))}
     </div>
   );
-}
+});
 
 function FirstPageError({ onRetry }: { onRetry: () => void }) {
   return (
@@ -113,6 +141,73 @@ function EmptyList() {
 }
 
 /**
+ * The drawn part of the list: only the tiles near the visible ones are in the DOM. It draws
+ * again on every scroll step by itself, without the page around it. A list only ever grows
+ * (another selection builds a new one), so a tile's position is its key.
+ */
+const VirtualContactList = memo(function VirtualContactList({
+  contacts,
+  scrollElement,
+  nepali,
+  onTap,
+  onNearEnd,
+  pageState,
+}: {
+  contacts: ContactItemModel[];
+  scrollElement: HTMLDivElement | null;
+  nepali: boolean;
+  onTap: (contact: ContactItemModel) => void;
+  /** The tile NEXT_PAGE_DISTANCE from the end is drawn. */
+  onNearEnd: () => void;
+  pageState: string;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    if (listRef.current) setListTop(listRef.current.offsetTop);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: contacts.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_TILE_PX,
+    overscan: OVERSCAN_TILES,
+    scrollMargin: listTop,
+    // The tiles are drawn in a task of their own after the scroll event, not inside it: a
+    // frame's work comes in two shorter tasks, and the overscan hides the one-task delay.
+    useFlushSync: false,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
+  const nearEnd = lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE;
+  useEffect(() => {
+    if (nearEnd) onNearEnd();
+  }, [nearEnd, contacts.length, pageState, onNearEnd]);
+
+  return (
+    <div
+      ref={listRef}
+      className="kv-contact-list"
+      style={{ height: virtualizer.getTotalSize(), ...TILE_ICONS }}
+      data-testid="contact-list"
+      data-loaded={contacts.length}
+    >
+      {items.map((item) => (
+        <ContactTile
+          key={item.key}
+          index={item.index}
+          top={item.start - listTop}
+          measureRef={virtualizer.measureElement}
+          contact={contacts[item.index]}
+          nepali={nepali}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
+});
+
+/**
  * The contact directory: a strip of the categories under one entry, "all" first, and the
  * contacts of the selection in pages of 20. Only the tiles near the visible ones are in the
  * DOM, so a directory of thousands scrolls like one of twenty.
@@ -125,6 +220,8 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
   // Every selection reads afresh from the first page.
   const [generation, setGeneration] = useState(0);
   const [numbers, setNumbers] = useState<string[]>();
+  // The sheet is built on the first tap, not with the page.
+  const [sheetUsed, setSheetUsed] = useState(false);
 
   const categoriesQuery = useContactCategoriesQuery(parentId);
   const categories = useMemo(() => categoriesQuery.data ?? [], [categoriesQuery.data]);
@@ -133,7 +230,26 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
     ? contactIdsText(selected, categoryIdsOf(categories))
     : undefined;
   const pages = useContactPagesQuery(parentId, ids, generation);
-  const contacts = useMemo(() => drawnContacts(pages.data?.pages ?? []), [pages.data]);
+  const drawn = useRef<DrawnContacts>(undefined);
+  const contacts = useMemo(() => {
+    drawn.current = extendDrawnContacts(drawn.current, pages.data?.pages ?? []);
+    return drawn.current.contacts;
+  }, [pages.data]);
+  // The same element until the title changes: the page draws again for each page of contacts,
+  // and the toolkit's components would set all their properties again each time.
+  const header = useMemo(
+    () => (
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" />
+          </IonButtons>
+          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+    ),
+    [title],
+  );
 
   const select = useCallback((id: number) => {
     setChosen(id);
@@ -148,42 +264,28 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
   }, [parentId, queryClient]);
 
   const onTap = useCallback((contact: ContactItemModel) => {
+    setSheetUsed(true);
     setNumbers(phoneNumbers(contact.phone));
   }, []);
 
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLDivElement>(null);
-  const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => {
-    if (listRef.current) setListTop(listRef.current.offsetTop);
-  }, [categoriesQuery.data]);
-
-  const virtualizer = useVirtualizer({
-    count: contacts.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_TILE_PX,
-    overscan: OVERSCAN_TILES,
-    scrollMargin: listTop,
-    getItemKey: (index) => {
-      const contact = contacts[index];
-      return contact?.item_id != null ? `${contact.parent}/${contact.item_id}` : `i${index}`;
-    },
-  });
-  const items = virtualizer.getVirtualItems();
-  const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
-
+  // State, not a ref: the list below must draw again once its scroll area exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
-  useEffect(() => {
-    if (!hasNextPage || isFetchingNextPage || isFetchNextPageError) return;
-    if (lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE) void fetchNextPage();
-  }, [
-    lastDrawn,
-    contacts.length,
-    hasNextPage,
-    isFetchingNextPage,
-    isFetchNextPageError,
-    fetchNextPage,
-  ]);
+  // Asked by the list when it draws near its end; the list never makes the page draw again.
+  const more = useRef({ hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage });
+  // Before the list's effects run, which ask.
+  useLayoutEffect(() => {
+    more.current = { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage };
+  });
+  const onNearEnd = useCallback(() => {
+    const state = more.current;
+    if (state.hasNextPage && !state.isFetchingNextPage && !state.isFetchNextPageError) {
+      void state.fetchNextPage();
+    }
+  }, []);
+
+  const [moreSpinner, setMoreSpinner] = useState(false);
+  if (isFetchingNextPage && !moreSpinner) setMoreSpinner(true);
 
   const failure = categoriesQuery.error ?? pages.error;
   useEffect(() => {
@@ -196,41 +298,25 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
 
   return (
     <IonPage className="kv-contacts">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {header}
       <IonContent scrollY={false}>
-        <div className="kv-contact-scroll" ref={scrollRef} data-testid="contact-scroll">
+        <div className="kv-contact-scroll" ref={setScrollElement} data-testid="contact-scroll">
           <CategoryStrip
             categories={categories}
             selected={selected}
             nepali={nepali}
             onSelect={select}
           />
-          <div
-            ref={listRef}
-            className="kv-contact-list"
-            style={{ height: virtualizer.getTotalSize() }}
-            data-testid="contact-list"
-            data-loaded={contacts.length}
-          >
-            {items.map((item) => (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="kv-contact-row"
-                style={{ transform: `translateY(${item.start - listTop}px)` }}
-              >
-                <ContactTile contact={contacts[item.index]} nepali={nepali} onTap={onTap} />
-              </div>
-            ))}
-          </div>
+          <VirtualContactList
+            key={generation}
+            contacts={contacts}
+            scrollElement={scrollElement}
+            nepali={nepali}
+            onTap={onTap}
+            onNearEnd={onNearEnd}
+            // A page that arrives may leave the list short of its end: look again.
+            pageState={`${pages.data?.pages.length ?? 0}/${isFetchingNextPage}/${isFetchNextPageError}`}
+          />
           {firstPageLoading && (
             <div className="kv-contact-state">
               <IonSpinner name="circular" />
@@ -238,8 +324,10 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           )}
           {firstPageFailed && <FirstPageError onRetry={retryFirstPage} />}
           {empty && <EmptyList />}
-          {isFetchingNextPage && (
-            <div className="kv-contact-more">
+          {/* Built with the first next page and kept, shown only while a page is read: it
+              would otherwise be built and taken down again for each of hundreds of pages. */}
+          {moreSpinner && (
+            <div className="kv-contact-more" hidden={!isFetchingNextPage}>
               <IonSpinner name="circular" className="kv-contact-more-spinner" />
             </div>
           )}
@@ -255,7 +343,7 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           )}
         </div>
       </IonContent>
-      <PhoneNumberSheet numbers={numbers} onClose={() => setNumbers(undefined)} />
+      {sheetUsed && <PhoneNumberSheet numbers={numbers} onClose={() => setNumbers(undefined)} />}
     </IonPage>
   );
 }

@@ -1,23 +1,31 @@
-import { IonIcon } from '@ionic/react';
-import { call, location } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import type { ContactItemModel } from '../../model/contactitem';
 import { pick } from '../../components/use-language-flag';
+
+export interface ContactTileProps {
+  contact: ContactItemModel;
+  nepali: boolean;
+  onTap: (contact: ContactItemModel) => void;
+  /** In the list: its position, the offset it is drawn at, and the list's measuring ref. */
+  index?: number;
+  top?: number;
+  measureRef?: Ref<HTMLButtonElement>;
+}
 
 /**
  * One contact: name, the location line when the contact has a district or a local authority,
  * and its numbers (the Nepali digits when Nepali is chosen; the sheet always dials the
- * English form). A contact without a number to call is not drawn at all.
+ * English form). A contact without a number to call is not drawn at all. Four elements, the
+ * icons drawn by CSS: a directory scroll builds several tiles a frame.
  */
 export const ContactTile = memo(function ContactTile({
   contact,
   nepali,
   onTap,
-}: {
-  contact: ContactItemModel;
-  nepali: boolean;
-  onTap: (contact: ContactItemModel) => void;
-}) {
+  index,
+  top,
+  measureRef,
+}: ContactTileProps) {
   if (!contact.phone) return null;
   // Whether there is a location is decided on the Nepali columns, whatever the language.
   const hasLocation = !!contact.district_name || !!contact.local_name;
@@ -26,26 +34,23 @@ export const ContactTile = memo(function ContactTile({
   return (
     <button
       type="button"
-      className="kv-contact-tile"
+      ref={measureRef}
+      data-index={index}
+      style={top === undefined ? undefined : { top }}
+      className={top === undefined ? 'kv-contact-tile' : 'kv-contact-tile kv-contact-row'}
       onClick={() => onTap(contact)}
       data-testid="contact-tile"
     >
       <span className="kv-contact-name">{pick(nepali, contact.title, contact.title_en)}</span>
       {hasLocation && (
-        <span className="kv-contact-line">
-          <IonIcon icon={location} className="kv-contact-icon" aria-hidden="true" />
-          <span className="kv-contact-text">
-            {district}
-            {district && local ? ', ' : ''}
-            {local}
-          </span>
+        <span className="kv-contact-line kv-contact-location">
+          {district}
+          {district && local ? ', ' : ''}
+          {local}
         </span>
       )}
-      <span className="kv-contact-line">
-        <IonIcon icon={call} className="kv-contact-icon" aria-hidden="true" />
-        <span className="kv-contact-text kv-contact-phone">
-          {nepali ? (contact.phone_en ?? '') : contact.phone}
-        </span>
+      <span className="kv-contact-line kv-contact-phone">
+        {nepali ? (contact.phone_en ?? '') : contact.phone}
       </span>
     </button>
   );

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContactItemModel } from '../../model/contactitem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
-import { contactIdsText, drawnContacts, fetchContactPage, type ContactPage } from './queries';
+import {
+  contactIdsText,
+  drawnContacts,
+  extendDrawnContacts,
+  fetchContactPage,
+  type ContactPage,
+} from './queries';
 
 const contact = (item_id: number, parent: number, extra: Partial<ContactItemModel> = {}) => ({
   item_id,
@@ -93,5 +99,25 @@ describe('drawnContacts', () => {
       page([contact(2, 11), contact(2, 12), contact(4, 11, { phone: undefined })]),
     ]);
     expect(drawn.map((c) => `${c.parent}/${c.item_id}`)).toEqual(['11/1', '11/2', '12/2']);
+  });
+});
+
+describe('extendDrawnContacts', () => {
+  const page = (...ids: number[]): ContactPage => ({
+    contacts: ids.map((id) => contact(id, 11)),
+    nextKey: undefined,
+  });
+
+  it('goes through only the new pages when the list grows, and starts again when it is replaced', () => {
+    const [a, b, c] = [page(1, 2), page(2, 3), page(4)];
+    const first = extendDrawnContacts(undefined, [a]);
+    const grown = extendDrawnContacts(first, [a, b, c]);
+    expect(grown.contacts.map((x) => x.item_id)).toEqual([1, 2, 3, 4]);
+    expect(grown.contacts).toEqual(drawnContacts([a, b, c]));
+    // The earlier list is left as it was.
+    expect(first.contacts.map((x) => x.item_id)).toEqual([1, 2]);
+    // Another selection: pages that do not begin with the drawn ones.
+    const replaced = extendDrawnContacts(grown, [page(2, 5)]);
+    expect(replaced.contacts.map((x) => x.item_id)).toEqual([2, 5]);
   });
 });

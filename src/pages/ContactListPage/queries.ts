@@ -46,13 +46,25 @@ export async function fetchContactPage(
   key: number,
   db = new DBProvider(),
 ): Promise<ContactPage> {
-  const started = performance.now();
-  const contacts = await db.getContactsByParentID(ids, key);
-  performance.measure(CONTACT_PAGE_MEASURE, { start: started, detail: { ids, key } });
+  const contacts = await timedPageRead(() => db.getContactsByParentID(ids, key), { ids, key });
+  return toPage(contacts, key);
+}
+
+function toPage(contacts: ContactItemModel[], key: number): ContactPage {
   return {
     contacts,
     nextKey: contacts.length >= CONTACTS_PAGE_SIZE ? key + contacts.length : undefined,
   };
+}
+
+async function timedPageRead(
+  read: () => Promise<ContactItemModel[]>,
+  detail: { ids: string; key: number },
+): Promise<ContactItemModel[]> {
+  const started = performance.now();
+  const contacts = await read();
+  performance.measure(CONTACT_PAGE_MEASURE, { start: started, detail });
+  return contacts;
 }
 
 export function fetchContactCategories(
@@ -72,24 +84,44 @@ export function categoryIdsOf(categories: readonly ContactCategoryItemModel[]): 
   return categories.flatMap((category) => (category.item_id == null ? [] : [category.item_id]));
 }
 
+/** The contacts drawn from a list of pages, and what is needed to extend it by more pages. */
+export interface DrawnContacts {
+  pages: readonly ContactPage[];
+  contacts: ContactItemModel[];
+  seen: Set<string>;
+}
+
 /**
  * The contacts the list draws: the pages in order, without a contact already drawn (a sync
  * between two pages may shift the offsets) and without those that have no number to call.
+ * When `pages` begins with the pages of `previous`, only the new ones are gone through: a
+ * directory of thousands grows a page at a time.
  */
-export function drawnContacts(pages: readonly ContactPage[]): ContactItemModel[] {
-  const seen = new Set<string>();
-  const drawn: ContactItemModel[] = [];
-  for (const page of pages) {
+export function extendDrawnContacts(
+  previous: DrawnContacts | undefined,
+  pages: readonly ContactPage[],
+): DrawnContacts {
+  const extends_ =
+    previous !== undefined &&
+    previous.pages.length <= pages.length &&
+    previous.pages.every((page, i) => page === pages[i]);
+  const seen = extends_ ? previous.seen : new Set<string>();
+  const added: ContactItemModel[] = [];
+  for (const page of pages.slice(extends_ ? previous.pages.length : 0)) {
     for (const contact of page.contacts) {
       if (contact.item_id != null) {
         const id = `${contact.parent}/${contact.item_id}`;
         if (seen.has(id)) continue;
         seen.add(id);
       }
-      if (contact.phone) drawn.push(contact);
+      if (contact.phone) added.push(contact);
     }
   }
-  return drawn;
+  return { pages, seen, contacts: extends_ ? previous.contacts.concat(added) : added };
+}
+
+export function drawnContacts(pages: readonly ContactPage[]): ContactItemModel[] {
+  return extendDrawnContacts(undefined, pages).contacts;
 }
 
 /**
@@ -101,19 +133,55 @@ interface StartedRead {
   parentId: number;
   categories?: Promise<ContactCategoryItemModel[]>;
   firstPage?: Promise<{ ids: string; page: ContactPage }>;
+  /** What the reads gave, once they are done: the page then draws them in its first frame. */
+  categoriesRead?: ContactCategoryItemModel[];
+  firstPageRead?: { ids: string; page: ContactPage };
 }
 let started: StartedRead | undefined;
 
-export function startContactListRead(parentId: number): void {
-  const categories = fetchContactCategories(parentId);
-  const firstPage = categories.then(async (list) => {
-    const ids = contactIdsText(firstSelection(list), categoryIdsOf(list));
-    return { ids, page: await fetchContactPage(ids, 0) };
+/**
+ * Starts the directory's reads; settles once its first page is read (or has failed), or after
+ * `waitMs` at the latest.
+ */
+export function startContactListRead(parentId: number, waitMs = 0): Promise<void> {
+  const read: StartedRead = { parentId };
+  const db = new DBProvider();
+  read.categories = fetchContactCategories(parentId, db);
+  // Asked together with the strip, not after it: each answer waits for a main thread that is
+  // busy building the page.
+  const firstOfFirst = timedPageRead(() => db.getFirstContactPageOfGroup(parentId), {
+    ids: `first of ${parentId}`,
+    key: 0,
   });
-  // The page reports a failure when it takes the read; a read never taken is no error.
-  categories.catch(() => undefined);
-  firstPage.catch(() => undefined);
-  started = { parentId, categories, firstPage };
+  read.firstPage = Promise.all([read.categories, firstOfFirst]).then(async ([list, contacts]) => {
+    const ids = contactIdsText(firstSelection(list), categoryIdsOf(list));
+    // It is the page the list wants unless the strip's first category has no id ("all").
+    return ids === String(list[0]?.item_id)
+      ? { ids, page: toPage(contacts, 0) }
+      : { ids, page: await fetchContactPage(ids, 0, db) };
+  });
+  read.categories.then(
+    (list) => (read.categoriesRead = list),
+    // The page reports a failure when it takes the read; a read never taken is no error.
+    () => undefined,
+  );
+  const done = read.firstPage.then(
+    (first) => {
+      read.firstPageRead = first;
+    },
+    () => undefined,
+  );
+  started = read;
+  return Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+}
+
+/** The strip, when its read is already done; the page then reads it no more. */
+function startedCategoriesRead(parentId: number): ContactCategoryItemModel[] | undefined {
+  if (started?.parentId !== parentId || !started.categoriesRead) return undefined;
+  const list = started.categoriesRead;
+  started.categories = undefined;
+  started.categoriesRead = undefined;
+  return list;
 }
 
 function takeStartedCategories(parentId: number): Promise<ContactCategoryItemModel[]> | undefined {
@@ -121,6 +189,14 @@ function takeStartedCategories(parentId: number): Promise<ContactCategoryItemMod
   const { categories } = started;
   started.categories = undefined;
   return categories;
+}
+
+/** The first page of `ids`, when its read is already done. */
+function startedPageRead(parentId: number, ids: string): ContactPage | undefined {
+  if (started?.parentId !== parentId || started.firstPageRead?.ids !== ids) return undefined;
+  const { page } = started.firstPageRead;
+  started = undefined;
+  return page;
 }
 
 async function takeStartedPage(parentId: number, ids: string): Promise<ContactPage | undefined> {
@@ -149,6 +225,7 @@ export function useContactCategoriesQuery(parentId: number) {
   return useQuery({
     queryKey: contactListKeys.categories(parentId),
     queryFn: () => takeStartedCategories(parentId) ?? fetchContactCategories(parentId),
+    initialData: () => startedCategoriesRead(parentId),
     ...listOptions,
   });
 }
@@ -170,8 +247,16 @@ export function useContactPagesQuery(
       return fetchContactPage(text, pageParam);
     },
     initialPageParam: 0,
+    initialData: () => {
+      const page =
+        ids !== undefined && generation === 0 ? startedPageRead(parentId, ids) : undefined;
+      return page ? { pages: [page], pageParams: [0] } : undefined;
+    },
     getNextPageParam: (last: ContactPage) => last.nextKey,
     enabled: ids !== undefined,
+    // Pages are only ever added: comparing thousands of read contacts with themselves on every
+    // page would cost more than it could save.
+    structuralSharing: false,
     ...listOptions,
   });
 }

@@ -71,8 +71,11 @@ export async function actionTapCategoryItem(
   const shown = nepali ? category.title : category.title_en;
   if (id == null || englishTitle == null || shown == null) return;
   try {
-    const subCategoryCount = await db.getCountByCatID(id);
-    const postCount = await db.getPostCountByCatID(id);
+    // Asked together: each answer waits for a free main thread, so two in a row pay it twice.
+    const [subCategoryCount, postCount] = await Promise.all([
+      db.getCountByCatID(id),
+      db.getPostCountByCatID(id),
+    ]);
     const target = chooseCategoryTarget({ englishTitle, subCategoryCount, postCount });
     switch (target) {
       case 'categoryPage':

@@ -3,7 +3,7 @@ import { getURLFromHTML } from '../../html/text';
 import type { PostItemModel } from '../../model/postitem';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
-import { openSinglePage } from '../SinglePage/open';
+import { openStoredPost } from '../SinglePage/open';
 import { openPostPublication } from '../../components/publications/publication-flow';
 
 /** The whole stored post behind a hit, or undefined when a sync removed it meanwhile. */
@@ -17,27 +17,10 @@ async function storedPost(hit: PostItemModel): Promise<PostItemModel | undefined
   }
 }
 
-async function openPost(post: PostItemModel, nepali: boolean): Promise<void> {
-  const title = nepali ? post.title : post.title_en;
-  const content = nepali ? post.post_content : post.post_content_en;
-  // As in the category page: a post without these opens nothing.
-  if (title == null || content == null || post.thumbnail_url == null || post.post_id == null)
-    return;
-  await openSinglePage({
-    title,
-    content,
-    thumbnail: post.thumbnail_url,
-    source: 'single',
-    id: post.post_id,
-    favourite: post.favourite ?? '',
-    downloadPath: post.download_path ?? '',
-  });
-}
-
 /** Opens a post found by search in the post page. */
 export async function openPostHit(hit: PostItemModel, nepali: boolean): Promise<void> {
   const post = await storedPost(hit);
-  if (post) await openPost(post, nepali);
+  if (post) await openStoredPost(post, nepali);
 }
 
 /**
@@ -50,6 +33,6 @@ export async function openPublicationHit(hit: PostItemModel, nepali: boolean): P
   if (getURLFromHTML(post.post_content_en ?? '').includes('.pdf')) {
     await openPostPublication(post, nepali);
   } else {
-    await openPost(post, nepali);
+    await openStoredPost(post, nepali);
   }
 }
