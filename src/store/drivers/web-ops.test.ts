@@ -72,6 +72,19 @@ describe('worker ops', () => {
     expect(results[50]).toEqual({ changes: 10, lastInsertRowid: 0 });
   });
 
+  it('batch stores text exactly as given, of every kind and length, next to other values', async () => {
+    const texts = ['', 'a', 'अधिकार', 'नि\u200dशुल्क कानुनी सहायता', 'emoji 👩‍⚖️ 🇳🇵', 'nul \u0000 inside', 'x'.repeat(100_000) + 'ज'.repeat(50_000)];
+    await send({ op: 'execute', sql: 'ALTER TABLE item ADD COLUMN n REAL' });
+    await send({
+      op: 'batch',
+      statements: texts.map((title, i) => ({ sql: 'INSERT INTO item (item_id, title, n) VALUES (?, ?, ?)', args: [i + 1, title, i + 0.5] })),
+    });
+    const rows = (await send({ op: 'query', sql: 'SELECT item_id, title, n FROM item ORDER BY item_id' })) as { title: string; n: number }[];
+    expect(rows.map((row) => row.title)).toEqual(texts);
+    expect(rows.map((row) => row.n)).toEqual(texts.map((_, i) => i + 0.5));
+    await expect(send({ op: 'batch', statements: [{ sql: 'INSERT INTO item (item_id) VALUES (?)', args: [99, 'one too many'] }] })).rejects.toThrow(/bind|range|parameter/i);
+  });
+
   it.each([
     { name: 'constraint failure midway', bad: insert(1), message: /UNIQUE constraint failed/ },
     { name: 'syntax error', bad: { sql: 'INSERT INTO nowhere VALUES (?)', args: [1] }, message: /no such table: nowhere/ },

@@ -65,6 +65,42 @@ function measure(opened: OpenedDatabase, step: () => void): RunResult {
   };
 }
 
+const utf8 = new TextEncoder();
+
+/**
+ * Binds `text` to parameter `index` by encoding it straight into the engine's memory. The
+ * library's own binder encodes every string into a new array first and then copies it over;
+ * a first download binds tens of megabytes of post HTML and index text, and that double
+ * handling (and the garbage it left) cost the worker more than SQLite's own work did.
+ */
+function bindText(opened: OpenedDatabase, stmt: PreparedStatement, index: number, text: string) {
+  const { wasm, capi } = opened.sqlite3;
+  // UTF-16 to UTF-8 takes at most three bytes per code unit.
+  const capacity = text.length * 3 + 1;
+  const ptr = wasm.alloc(capacity);
+  let written: number;
+  try {
+    const at = Number(ptr);
+    written = utf8.encodeInto(text, wasm.heap8u().subarray(at, at + capacity)).written;
+  } catch (e) {
+    wasm.dealloc(ptr);
+    throw e;
+  }
+  // SQLite frees the buffer itself (SQLITE_WASM_DEALLOC), on failure too.
+  const rc = capi.sqlite3_bind_text(stmt.pointer!, index, ptr, written, capi.SQLITE_WASM_DEALLOC);
+  if (rc !== 0) {
+    throw new Error(`binding parameter ${index}: ${capi.sqlite3_errmsg(opened.db.pointer!)}`);
+  }
+}
+
+function bindAll(opened: OpenedDatabase, stmt: PreparedStatement, args: readonly SqlValue[]) {
+  for (let i = 0; i < args.length; i++) {
+    const value = args[i]!;
+    if (typeof value === 'string') bindText(opened, stmt, i + 1, value);
+    else stmt.bind(i + 1, value);
+  }
+}
+
 /** One transaction; one prepared statement per distinct SQL text, reused for every row. */
 function batch(opened: OpenedDatabase, statements: readonly SqlStatement[]): RunResult[] {
   const { db } = opened;
@@ -83,8 +119,7 @@ function batch(opened: OpenedDatabase, statements: readonly SqlStatement[]): Run
         results.push(
           measure(opened, () => {
             current.clearBindings();
-            const bound = bindArgs(args);
-            if (bound) current.bind(bound);
+            if (args) bindAll(opened, current, args);
             while (current.step()) {
               // Rows of a statement in a batch are not returned.
             }
