@@ -17,9 +17,10 @@
  * withBench(options, body): builds the app with options.env into dist-bench-<name> (its own
  * folder), starts the demo server in its own process (options.scale, options.demoArgs) on
  * BENCH_DEMO_PORT, serves the build on BENCH_APP_PORT with the HTTP cache off (every answer
- * "Cache-Control: no-store"), launches Debian's Chromium and hands `bench` to the body:
- * demoUrl, appUrl, outDir, browser, newPage() (a fresh context: its own empty OPFS, service
- * workers blocked, a 390 x 844 viewport, the probes below installed).
+ * "Cache-Control: no-store") and hands `bench` to the body: demoUrl, appUrl, outDir, newPage()
+ * (Debian's Chromium with a fresh profile of its own on disk, as a person's browser keeps the
+ * app's database: an empty OPFS, service workers blocked, a 390 x 844 viewport, the probes
+ * below installed).
  *
  * Throttle: throttleEveryThread(page, rate) slows every thread of Chromium's renderer
  * processes, the page's main thread and its workers alike (see cpu-throttle.mjs: DevTools'
@@ -52,9 +53,11 @@
  * completeFirstRun(page, appUrl) downloads everything (unthrottled) and waits for the home.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -205,8 +208,10 @@ export interface Bench {
   demoUrl: string;
   appUrl: string;
   outDir: string;
-  browser: Browser;
-  /** A fresh context (empty storage) and page with the probes; closed with the browser. */
+  /**
+   * A page in a fresh browser of its own (an empty profile on disk) with the probes; closing
+   * its context ends that browser. Whatever is still open is closed at the end of withBench.
+   */
   newPage(options?: PageOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
@@ -223,24 +228,46 @@ export interface BenchOptions {
   minify?: boolean;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-}
-
+/**
+ * A page in a browser profile of its own on disk, made empty for it and deleted once its
+ * context closes. Not a context of one shared browser: those are off the record, and Chromium
+ * keeps an off-the-record origin's private file system in memory, through a backend that is
+ * far slower than a person's disk-backed one (measured here, 1,000 writes of 64 KiB: 1.8–2.5 s
+ * against 40–90 ms and a 100 ms flush; as many reads of 64 KiB: 0.9–1.2 s against 10 ms), so
+ * every figure that wrote or read the app's database measured that backend.
+ */
 export async function newAppPage(
-  browser: Browser,
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    // A service worker would answer from its own cache and hide what a start fetches.
-    serviceWorkers: 'block',
-  });
+  const profile = mkdtempSync(join(tmpdir(), 'kalvora-bench-profile-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      // A service worker would answer from its own cache and hide what a start fetches.
+      serviceWorkers: 'block',
+    });
+  } catch (error) {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+  // Its 'close' event comes before the browser has let go of the profile; close() ends it.
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    try {
+      await close(...args);
+    } finally {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
+  };
   // tsx compiles this file with esbuild's keepNames, which wraps functions in a __name helper
   // that pages do not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(benchProbe, options.paintedAtStart ?? {});
-  const page = await context.newPage();
+  // A persistent context opens with a blank page of its own; the probes are in it too.
+  const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
 
@@ -251,24 +278,26 @@ export async function withBench<T>(
   const outDir = `dist-bench-${options.name}`;
   const demo = await startDemoServer({ scale: options.scale, args: options.demoArgs });
   let app: Awaited<ReturnType<typeof serveBuild>> | undefined;
-  let browser: Browser | undefined;
+  const open = new Set<BrowserContext>();
   try {
     console.log(
       `demo server ${demo.url}${options.scale ? ` (scale ${options.scale})` : ''}; building the app…`,
     );
     buildApp({ outDir, demoUrl: demo.url, env: options.env, minify: options.minify });
     app = await serveBuild(outDir);
-    browser = await launchBrowser();
-    const b = browser;
     return await body({
       demoUrl: demo.url,
       appUrl: app.url,
       outDir,
-      browser: b,
-      newPage: (pageOptions) => newAppPage(b, pageOptions),
+      newPage: async (pageOptions) => {
+        const opened = await newAppPage(pageOptions);
+        open.add(opened.context);
+        opened.context.once('close', () => open.delete(opened.context));
+        return opened;
+      },
     });
   } finally {
-    await browser?.close();
+    for (const context of open) await context.close();
     await app?.close();
     await demo.close();
     rmSync(`${ROOT}/${outDir}`, { recursive: true, force: true });
