@@ -53,6 +53,32 @@ describe('worker ops', () => {
     ]);
   });
 
+  it('query gives right rows from a kept statement after other reads, a failure and a schema change', async () => {
+    await send({ op: 'batch', statements: [insert(1, 'a'), insert(2, 'b')] });
+    const all = { op: 'query', sql: 'SELECT * FROM item ORDER BY item_id' } as const;
+    const byId = { op: 'query', sql: 'SELECT title FROM item WHERE item_id = ?' } as const;
+    expect(await send({ ...byId, args: [2] })).toEqual([{ title: 'b' }]);
+    // More distinct reads than are kept: the first ones are prepared again.
+    for (let i = 0; i < 70; i++) {
+      expect(await send({ op: 'query', sql: `SELECT ? + ${i} AS n`, args: [1] })).toEqual([{ n: 1 + i }]);
+    }
+    expect(await send({ ...byId, args: [1] })).toEqual([{ title: 'a' }]);
+    await expect(send({ op: 'query', sql: 'SELECT abs(?) AS n', args: [-9223372036854775808n as unknown as number] })).rejects.toThrow(/overflow/);
+    expect(await send({ op: 'query', sql: 'SELECT abs(?) AS n', args: [-3] })).toEqual([{ n: 3 }]);
+    expect(await send(all)).toEqual([
+      { id: 1, item_id: 1, title: 'a' },
+      { id: 2, item_id: 2, title: 'b' },
+    ]);
+    // A kept statement does not hold the table: it can be dropped and made anew.
+    await send({ op: 'execute', sql: 'DROP TABLE item' });
+    await send({ op: 'execute', sql: 'CREATE TABLE item (item_id INTEGER, label TEXT)' });
+    await send({ op: 'run', sql: 'INSERT INTO item VALUES (?, ?)', args: [5, 'new'] });
+    expect(await send(all)).toEqual([{ item_id: 5, label: 'new' }]);
+    // A write sent as a query runs and yields no rows.
+    expect(await send({ op: 'query', sql: 'DELETE FROM item WHERE item_id = ?', args: [5] })).toEqual([]);
+    expect(await send(all)).toEqual([]);
+  });
+
   it.each([
     { name: 'insert', sql: 'INSERT INTO item (item_id) VALUES (?)', args: [9], expected: { changes: 1, lastInsertRowid: 3 } },
     { name: 'update of two rows', sql: 'UPDATE item SET title = ?', args: ['u'], expected: { changes: 2, lastInsertRowid: 0 } },
