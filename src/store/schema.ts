@@ -3,7 +3,7 @@
  * are kept character for character as every installed database has them (the tabs between
  * some names and types included); SQLite reads a tab as white space.
  */
-import { prepareSearchIndex } from './search-index';
+import { prepareSearchIndex } from './search-tables';
 import type { SqlDatabase, SqlDriverOpen, SqlExecutor } from './sql';
 
 export const DATABASE_NAME = 'kalvorax_new';

@@ -29,39 +29,11 @@ import { htmlToPlainText } from './html-text';
 import type { ContactItemModel } from '../model/contactitem';
 import type { PostItemModel } from '../model/postitem';
 import type { SqlExecutor, SqlStatement, SqlValue } from './sql';
+import { CONTACTS_PENDING, POSTS_FROM, SEARCH_INDEX_VERSION } from './search-tables';
 
-/** Raise when the tables or what goes into them change: the index is then made anew. */
-export const SEARCH_INDEX_VERSION = 2;
-
-const TOKENIZER = 'tokenize = "unicode61 categories \'L* N* Co Mc Mn\'"';
-const CONTENTLESS = "content = '', contentless_delete = 1";
-
-export const SEARCH_TABLE_STATEMENTS: readonly string[] = [
-  `CREATE VIRTUAL TABLE IF NOT EXISTS post_title_search USING fts5(title, title_en, ${TOKENIZER}, ${CONTENTLESS})`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS post_search USING fts5(body, body_en, ${TOKENIZER}, ${CONTENTLESS})`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS contact_search USING fts5(title, title_en, place, place_en, ${TOKENIZER}, ${CONTENTLESS})`,
-  'CREATE TABLE IF NOT EXISTS post_search_source (post_id INTEGER PRIMARY KEY, hash TEXT)',
-];
-
-const STATE_TABLE =
-  'CREATE TABLE IF NOT EXISTS search_state (name TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID';
-
-/** The search index's own tables (FTS5 adds shadow tables named after its two). */
-export function isSearchTable(name: string): boolean {
-  return /^(post_search|post_title_search|contact_search|search_state)/.test(name);
-}
-
-const DROP_SEARCH_TABLES: readonly string[] = [
-  'DROP TABLE IF EXISTS post_title_search',
-  'DROP TABLE IF EXISTS post_search',
-  'DROP TABLE IF EXISTS contact_search',
-  'DROP TABLE IF EXISTS post_search_source',
-];
-
-/** State names: the version, the row id a post fill goes on after, a pending contact fill. */
-const VERSION = 'version';
-export const POSTS_FROM = 'posts_from';
-export const CONTACTS_PENDING = 'contacts_pending';
+// The tables, their bookkeeping and the open-time checks live apart from the builders, so
+// that opening the store does not load the HTML-to-text extractor.
+export * from './search-tables';
 
 /** Invisible characters some keyboards put inside words; U+200B parts words, the rest join. */
 const INVISIBLE = /\u00ad|\u200b|\u200c|\u200d|\u2060|\ufeff/g;
@@ -273,63 +245,4 @@ export function contactSearchStatements(write: SyncWrite<ContactSource>): SqlSta
       args: [CONTACTS_PENDING, '1'],
     },
   ];
-}
-
-export async function stateOf(db: SqlExecutor, name: string): Promise<string | undefined> {
-  const rows = await db.query<{ value: SqlValue }>(
-    'SELECT value FROM search_state WHERE name = ?',
-    [name],
-  );
-  const value = rows[0]?.value;
-  return value == null ? undefined : String(value);
-}
-
-export async function setState(db: SqlExecutor, name: string, value: string): Promise<void> {
-  await db.run('INSERT OR REPLACE INTO search_state (name, value) VALUES (?, ?)', [name, value]);
-}
-
-async function count(db: SqlExecutor, sql: string): Promise<number> {
-  const rows = await db.query<{ n: SqlValue }>(sql);
-  return Number(rows[0]?.n ?? 0);
-}
-
-/**
- * Makes the index tables present, at every open. A file without them (made before search
- * existed), or with an older version of them, gets them empty and a fill from its stored rows
- * pending; one whose index disagrees with its tables in the number of rows (an upgrade that
- * emptied the tables, a write that bypassed the sync) gets that part filled again.
- */
-export async function prepareSearchIndex(db: SqlExecutor): Promise<void> {
-  await db.execute(STATE_TABLE);
-  const version = await stateOf(db, VERSION);
-  if (version !== String(SEARCH_INDEX_VERSION)) {
-    for (const sql of DROP_SEARCH_TABLES) await db.execute(sql);
-    for (const sql of SEARCH_TABLE_STATEMENTS) await db.execute(sql);
-    await setState(db, VERSION, String(SEARCH_INDEX_VERSION));
-    // A new file has nothing to fill; one from before search existed has.
-    if ((await count(db, 'SELECT count(*) AS n FROM post')) > 0) {
-      await setState(db, POSTS_FROM, '0');
-    }
-    if ((await count(db, 'SELECT count(*) AS n FROM contacts')) > 0) {
-      await setState(db, CONTACTS_PENDING, '1');
-    }
-    return;
-  }
-  for (const sql of SEARCH_TABLE_STATEMENTS) await db.execute(sql);
-  const posts = await count(db, 'SELECT count(DISTINCT post_id) AS n FROM post');
-  const indexed = await count(db, 'SELECT count(*) AS n FROM post_search_source');
-  if (posts !== indexed && (await stateOf(db, POSTS_FROM)) === undefined) {
-    await setState(db, POSTS_FROM, '0');
-  }
-  const contacts = await count(db, 'SELECT count(*) AS n FROM contacts');
-  const indexedContacts = await count(db, 'SELECT count(*) AS n FROM contact_search');
-  if (contacts !== indexedContacts) await setState(db, CONTACTS_PENDING, '1');
-}
-
-/** True when some stored rows are not in the index yet (a fill is pending or under way). */
-export async function searchIndexBehind(db: SqlExecutor): Promise<boolean> {
-  return (
-    (await stateOf(db, POSTS_FROM)) !== undefined ||
-    (await stateOf(db, CONTACTS_PENDING)) !== undefined
-  );
 }
