@@ -10,12 +10,16 @@ import type { PostItemModel } from '../model/postitem';
 import * as contacts from './contact-queries';
 import * as content from './content-queries';
 import { DATABASE_NAME, openStoreDatabase } from './schema';
-import { catchUpSearchIndex } from './search-fill';
-import { searchIndexBehind } from './search-index';
-import * as search from './search-queries';
+import { searchIndexBehind } from './search-tables';
+import type { SearchResults } from './search-queries';
 import type { SqlDatabase, SqlDriverOpen } from './sql';
-import * as sync from './sync';
 import type { SyncCounts } from './sync';
+
+// Search and the synchronisation writes (and through them the record schemas and the HTML
+// text extractor) are loaded on first use: a start only opens the store and reads.
+const searchQueries = () => import('./search-queries');
+const searchFill = () => import('./search-fill');
+const syncWrites = () => import('./sync');
 
 export interface DBProviderOptions {
   /** Opens a database file by name. */
@@ -163,8 +167,9 @@ export class DBProvider {
   // Search
 
   /** Posts, publications and contacts matching what the person typed; titles in `nepali`. */
-  async search(input: string, nepali: boolean): Promise<search.SearchResults> {
-    return search.searchStore(await this.database, input, nepali);
+  async search(input: string, nepali: boolean): Promise<SearchResults> {
+    const [db, search] = await Promise.all([this.database, searchQueries()]);
+    return search.searchStore(db, input, nepali);
   }
 
   /** True while stored rows are still missing from the search index. */
@@ -177,9 +182,9 @@ export class DBProvider {
    * search existed). Callers share one fill; it resolves when the index is complete.
    */
   async catchUpSearchIndex(): Promise<void> {
-    const db = await this.database;
+    const [db, fill] = await Promise.all([this.database, searchFill()]);
     if (catchingUp?.db !== db) {
-      const done = catchUpSearchIndex(db);
+      const done = fill.catchUpSearchIndex(db);
       catchingUp = { db, done };
       done.catch(() => {
         if (catchingUp?.done === done) catchingUp = undefined;
@@ -191,47 +196,58 @@ export class DBProvider {
   // Synchronisation writes: each list sync yields the rows it inserted, updated and removed.
 
   async syncDashboardItems(list: readonly DashboardItemModel[]): Promise<SyncCounts> {
-    return sync.syncDashboardItems(await this.database, list);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.syncDashboardItems(db, list);
   }
 
   async syncCategoryItems(list: readonly CategoryItemModel[]): Promise<SyncCounts> {
-    return sync.syncCategoryItems(await this.database, list);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.syncCategoryItems(db, list);
   }
 
   async syncPostItems(list: readonly PostItemModel[]): Promise<SyncCounts> {
-    return sync.syncPostItems(await this.database, list);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.syncPostItems(db, list);
   }
 
   async syncContactCategoryItems(list: readonly ContactCategoryItemModel[]): Promise<SyncCounts> {
-    return sync.syncContactCategoryItems(await this.database, list);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.syncContactCategoryItems(db, list);
   }
 
   async syncContacts(list: readonly ContactItemModel[]): Promise<SyncCounts> {
-    return sync.syncContacts(await this.database, list);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.syncContacts(db, list);
   }
 
   async insertOrUpdateDashboardItem(item: DashboardItemModel): Promise<number> {
-    return sync.insertOrUpdateDashboardItem(await this.database, item);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.insertOrUpdateDashboardItem(db, item);
   }
 
   async insertOrUpdateCategoryItem(item: CategoryItemModel): Promise<number> {
-    return sync.insertOrUpdateCategoryItem(await this.database, item);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.insertOrUpdateCategoryItem(db, item);
   }
 
   async insertOrUpdatePostItem(post: PostItemModel): Promise<number> {
-    return sync.insertOrUpdatePostItem(await this.database, post);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.insertOrUpdatePostItem(db, post);
   }
 
   async insertOrUpdateContactCategoryItem(item: ContactCategoryItemModel): Promise<number> {
-    return sync.insertOrUpdateContactCategoryItem(await this.database, item);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.insertOrUpdateContactCategoryItem(db, item);
   }
 
   /** Sets only the post's download path; its other columns and its links stay. */
   async recordDownloadPath(postId: number, path: string | null): Promise<number> {
-    return sync.recordDownloadPath(await this.database, postId, path);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.recordDownloadPath(db, postId, path);
   }
 
   async deleteRecordById(table: string, column: string, id: number): Promise<number> {
-    return sync.deleteRecordById(await this.database, table, column, id);
+    const [db, sync] = await Promise.all([this.database, syncWrites()]);
+    return sync.deleteRecordById(db, table, column, id);
   }
 }
