@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -58,8 +58,38 @@ const offlineWebApp = VitePWA({
   },
 });
 
+/**
+ * @ionic/react is one module whose top level Rollup cannot prove free of side effects in two
+ * ways: its classes extend `React.Component` (a property read of another module, which might
+ * run a getter), and it makes wrappers through createForwardRef and React.memo without marking
+ * the calls pure.
+ * So the router outlet, the tabs and the tab bar (and those elements' code) stayed in the start
+ * bundle of an app that uses none of them. Both are plain here: the base classes are read once,
+ * and those calls only wrap a component.
+ */
+const ionicReactTreeShaking: Plugin = {
+  name: 'ionic-react-tree-shaking',
+  transform(code, id) {
+    if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+    const bases = 'const ReactComponent$ = React.Component;\nconst ReactPureComponent$ = React.PureComponent;\n';
+    const body = code
+      .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
+      .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
+      .replace(/^(const \w+ = )(createForwardRef|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+    // After the imports: the module's first statement that is not one.
+    const imports = /^(?:import [^;]+;\n)+/.exec(body)?.[0] ?? '';
+    return { code: imports + bases + body.slice(imports.length), map: null };
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), offlineWebApp, contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    ionicReactTreeShaking,
+    pdfjsAssets(),
+    offlineWebApp,
+    contentSecurityPolicyPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

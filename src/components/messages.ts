@@ -5,7 +5,6 @@
  * beside another covers it, so every screen issues its messages here instead.
  */
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export type MessagePosition = 'bottom' | 'top';
 
@@ -99,8 +98,12 @@ export function createMessageQueue(present: MessagePresenter): MessageQueue {
   };
 }
 
+// The toast element's code is fetched with the first message: no start shows one.
+const defineToast = () =>
+  import('@ionic/core/components/ion-toast.js').then((toast) => toast.defineCustomElement());
+
 const ionicPresenter: MessagePresenter = async (options) => {
-  defineToast();
+  await defineToast();
   const toast = await toastController.create({
     message: options.message,
     header: options.header,

@@ -1,12 +1,12 @@
-import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useDialog } from '../../components/alerts';
 import { checkForAppUpdate } from '../../platform/app-update';
 
 /** Offers the store's update, or a new web build that is ready, once per home screen. */
 export function useAppUpdatePrompt(): void {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useDialog();
   useEffect(() => {
     let live = true;
     void checkForAppUpdate().then((update) => {

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { finishAndNavigateToSubPage } from '../../app/navigation';
@@ -11,6 +10,7 @@ import { requestPersistentStorage } from '../../platform/storage';
 import { FIRST_RUN_PLAN, runDownload } from '../../sync/download';
 import { isInternetConnected } from '../../webservice/webservice';
 import { describeDownloadFailure } from '../../components/download-failure';
+import { useDialog } from '../../components/alerts';
 
 /** What the first download screen shows, and what its buttons do. */
 export interface FirstDownload {
@@ -40,7 +40,7 @@ const OK_ROLE = 'confirm';
  * the bar fills, stores the first-run flag and replaces the screen by `home()`.
  */
 export function useFirstDownload(home: () => ReactElement): FirstDownload {
-  const [presentAlert] = useIonAlert();
+  const presentAlert = useDialog();
   const [progress, setProgress] = useState(0);
   const [connected, setConnected] = useState(false);
   const [dismissed, setDismissed] = useState(false);
@@ -106,8 +106,8 @@ export function useFirstDownload(home: () => ReactElement): FirstDownload {
         },
         { text: translate('ok'), role: OK_ROLE, handler: start },
       ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (live.current && event.detail.role !== OK_ROLE) setDismissed(true);
+      onDidDismiss: (detail) => {
+        if (live.current && detail.role !== OK_ROLE) setDismissed(true);
       },
     });
   }, [presentAlert, start]);
