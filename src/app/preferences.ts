@@ -101,3 +101,17 @@ export async function getRecentSearches(): Promise<string[]> {
 export function setRecentSearches(searches: readonly string[]): Promise<void> {
   return setText(RECENT_SEARCHES_KEY, JSON.stringify(searches));
 }
+
+/**
+ * The home tiles as the store last gave them (pages/DashboardPage/home-snapshot.ts), as JSON
+ * text: a start draws them while the database opens.
+ */
+export const HOME_SNAPSHOT_KEY = 'HOME_SNAPSHOT';
+
+export function getHomeSnapshot(): Promise<string | undefined> {
+  return getText(HOME_SNAPSHOT_KEY);
+}
+
+export function setHomeSnapshot(text: string): Promise<void> {
+  return setText(HOME_SNAPSHOT_KEY, text);
+}
