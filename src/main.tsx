@@ -28,13 +28,6 @@ setUpPush();
 // The opener is watched so that a second tab says that another holds the database, and takes
 // it over once that one closes.
 DBProvider.configure({ open: watchDatabaseOwnership(openPlatformDatabase) });
-// In a browser the store is SQLite in a worker: fetching its code, compiling the wasm engine
-// and taking the OPFS files takes longer than building the first screen, so it starts now
-// rather than when the home page first asks for its tiles. A failed open is dropped here; the
-// first read opens again and shows its error.
-DBProvider.dbProvider.database.catch((error: unknown) =>
-  console.log(`early open: ${String(error)}`),
-);
 // Publications open in the PDF viewer, whose code is fetched on the first open.
 const pdfViewer = () => import('./pages/PdfViewerPage/open');
 setPublicationViewer({

@@ -5,6 +5,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { appI18n } from '../i18n/app-localizations';
 import { DashboardPage } from '../pages/DashboardPage/DashboardPage';
+import { discardHomeSnapshot, loadHomeSnapshot } from '../pages/DashboardPage/home-snapshot';
+import { DBProvider } from '../store/dbprovider';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
 import { guardedPage, navigatorKey, registerHomePage } from './navigation';
@@ -31,11 +33,26 @@ registerHomePage(() => <DashboardPage />);
 type FirstScreen = () => ReactElement;
 
 /**
+ * Starts opening the store now. In a browser the store is SQLite in a worker: fetching its
+ * code, compiling the wasm engine and taking the OPFS files takes longer than building the
+ * first screen. A failed open is dropped here; the first read opens again and shows its error.
+ */
+function openStoreNow(): void {
+  DBProvider.dbProvider.database.catch((error: unknown) =>
+    console.log(`early open: ${String(error)}`),
+  );
+}
+
+/**
  * The onboarding pager is loaded only on a first run; it is fetched while the launch screen
- * is still up, so the pager never appears half-built.
+ * is still up, so the pager never appears half-built. A home that has a snapshot of its tiles
+ * draws them first and opens the store once they are painted (pages/DashboardPage/queries.ts);
+ * every other start opens it at once.
  */
 async function chooseFirstScreen(): Promise<FirstScreen> {
-  const { showOnboarding } = await readStartState();
+  const [{ showOnboarding }, snapshot] = await Promise.all([readStartState(), loadHomeSnapshot()]);
+  if (showOnboarding) discardHomeSnapshot();
+  if (showOnboarding || !snapshot) openStoreNow();
   if (!showOnboarding) return () => <DashboardPage />;
   const { OnBoardingPage } = await import('../pages/OnBoardingPage/OnBoardingPage');
   return () => <OnBoardingPage />;
