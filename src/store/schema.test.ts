@@ -7,8 +7,9 @@ import {
   onUpgrade,
   TABLE_COLUMNS,
 } from './schema';
+import { getPostListItemsByCategoryID } from './content-queries';
 import { isSearchTable } from './search-index';
-import type { SqlDatabase } from './sql';
+import type { SqlDatabase, SqlValue } from './sql';
 import { CATEGORY_COLUMNS } from '../model/categoryitem';
 import { CONTACT_CATEGORY_COLUMNS } from '../model/contactcategoryitem';
 import { CONTACT_COLUMNS } from '../model/contactitem';
@@ -158,6 +159,19 @@ describe('opening the store', () => {
       [1],
     );
     expect(plan.map((row) => row.detail).join()).toContain('post_post_id_idx');
+  });
+
+  it("a category list's rows are read from an index, never from the posts with their content", async () => {
+    const db = await store.openStore();
+    const queries: string[] = [];
+    const recording = {
+      query: (sql: string, args?: readonly SqlValue[]) => (queries.push(sql), db.query(sql, args)),
+    } as unknown as SqlDatabase;
+    await getPostListItemsByCategoryID(recording, 1);
+    expect(queries).toHaveLength(1);
+    const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${queries[0]}`, [1]);
+    const post = plan.map((row) => row.detail).filter((detail) => / p /.test(detail));
+    expect(post).toEqual([expect.stringContaining('USING COVERING INDEX post_list_idx')]);
   });
 });
 

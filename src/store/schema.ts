@@ -37,6 +37,13 @@ export const DROP_TABLE_STATEMENTS: readonly string[] = [
 export const INDEXES: readonly { readonly table: string; readonly sql: string }[] = [
   { table: 'post', sql: 'CREATE INDEX IF NOT EXISTS post_post_id_idx ON post (post_id)' },
   { table: 'post', sql: 'CREATE INDEX IF NOT EXISTS post_favourite_idx ON post (favourite)' },
+  // Holds every column of a category list's rows: the list reads this index alone. Read from
+  // the table, each row's columns after the post's content meant reading that content's
+  // overflow pages, most of a second for a 1,000-post category on a slow phone.
+  {
+    table: 'post',
+    sql: 'CREATE INDEX IF NOT EXISTS post_list_idx ON post (post_id, sort, published_date_en, title, title_en, thumbnail, thumbnail_url, download_path, favourite)',
+  },
   {
     table: 'post_category',
     sql: 'CREATE INDEX IF NOT EXISTS post_category_post_id_idx ON post_category (post_id)',
