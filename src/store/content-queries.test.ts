@@ -57,6 +57,20 @@ describe.each([
   });
 });
 
+it('a first screen of list rows is the head of the whole list, a doubly linked post once', async () => {
+  const linked = { categories: [{ item_id: 3 }, { item_id: 3 }] };
+  await syncPostItems(db, [
+    post(1, { ...linked, sort: 2 }),
+    post(2, { ...linked, sort: undefined }),
+    post(3, { ...linked, sort: 1, published_date_en: '2024-02' }),
+    post(4, { ...linked, sort: 1, published_date_en: '2024-01' }),
+  ]);
+  const whole = await getPostListItemsByCategoryID(db, 3);
+  for (const limit of [1, 3, 4, 9]) {
+    expect(await getPostListItemsByCategoryID(db, 3, limit)).toEqual(whole.slice(0, limit));
+  }
+});
+
 describe('listing columns', () => {
   it('reads only the nine listing columns', async () => {
     await syncPostItems(db, [

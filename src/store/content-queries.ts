@@ -50,14 +50,22 @@ export async function getPostsItemByCategoryID(
  * the two content columns. A thousand posts of HTML would otherwise be read and copied out of
  * the store only to show titles and thumbnails; a tapped row reads its post by id.
  */
+const POST_LIST_SQL =
+  'SELECT p.post_id,title,title_en,thumbnail,thumbnail_url,download_path,favourite FROM post p JOIN post_category c ON p.post_id = c.post_id WHERE c.item_id = ? GROUP BY p.post_id ORDER BY p.sort, p.published_date_en';
+
+/**
+ * The list rows of a category's posts (without their content); with `limit`, only the first
+ * that many of that same order (a first screen: most of a long list's cost is handing over
+ * its rows).
+ */
 export async function getPostListItemsByCategoryID(
   db: SqlDatabase,
   categoryId: number,
+  limit?: number,
 ): Promise<PostItemModel[]> {
-  const rows = await db.query(
-    'SELECT p.post_id,title,title_en,thumbnail,thumbnail_url,download_path,favourite FROM post p JOIN post_category c ON p.post_id = c.post_id WHERE c.item_id = ? GROUP BY p.post_id ORDER BY p.sort, p.published_date_en',
-    [categoryId],
-  );
+  const rows = await (limit === undefined
+    ? db.query(POST_LIST_SQL, [categoryId])
+    : db.query(`${POST_LIST_SQL} LIMIT ?`, [categoryId, limit]));
   return rows.map(PostItemModel.fromMap);
 }
 

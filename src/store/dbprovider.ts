@@ -92,8 +92,8 @@ export class DBProvider {
     return content.getPostsItemByCategoryID(await this.database, categoryId);
   }
 
-  async getPostListItemsByCategoryID(categoryId: number): Promise<PostItemModel[]> {
-    return content.getPostListItemsByCategoryID(await this.database, categoryId);
+  async getPostListItemsByCategoryID(categoryId: number, limit?: number): Promise<PostItemModel[]> {
+    return content.getPostListItemsByCategoryID(await this.database, categoryId, limit);
   }
 
   async getFavPostItems(): Promise<PostItemModel[]> {

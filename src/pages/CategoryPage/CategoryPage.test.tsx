@@ -167,6 +167,44 @@ describe('a long list', () => {
   });
 });
 
+describe('the first screen of a long list', () => {
+  it.each([
+    { name: 'category', props: { type: 'category', categoryId: 30 } },
+    { name: 'publication', props: { type: 'publication', categoryId: 30 } },
+  ])(
+    'shows on a $name page before the whole list is read, which then replaces it',
+    async ({ props }) => {
+      const original = DBProvider.prototype.getPostListItemsByCategoryID;
+      let releaseWhole: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (releaseWhole = resolve));
+      const read = vi
+        .spyOn(DBProvider.prototype, 'getPostListItemsByCategoryID')
+        .mockImplementation(async function (this: DBProvider, id, limit) {
+          if (limit === undefined) await held;
+          return original.call(this, id, limit);
+        });
+      try {
+        startCategoryPageRead(props.type, props.categoryId);
+        show(props);
+        const list = await screen.findByTestId(
+          props.type === 'category' ? 'post-list' : 'publication-list',
+        );
+        await waitFor(() => expect(list.children).toHaveLength(ROWS_PER_STEP), { timeout: 5000 });
+        expect(list.firstElementChild?.textContent).toMatch(/^Post 100/);
+        // Only the first screen is there: nothing more to scroll to yet.
+        expect(document.querySelector('ion-infinite-scroll')).toBeNull();
+
+        releaseWhole();
+        await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).not.toBeNull());
+        expect(list.children).toHaveLength(ROWS_PER_STEP);
+      } finally {
+        releaseWhole();
+        read.mockRestore();
+      }
+    },
+  );
+});
+
 describe('readListedPost', () => {
   it('a category row comes without content and its tap reads the whole post', async () => {
     const { posts } = await fetchCategoryListing(11);
@@ -203,14 +241,15 @@ describe('a read started by the tap', () => {
       props: { type: 'category', categoryId: 10 },
       list: 'post-list',
       rows: 5,
-      reads: 3,
+      // The first screen, the category's own posts and its two sub-categories'.
+      reads: 4,
     },
     {
       name: 'publication',
       props: { type: 'publication', categoryId: 20 },
       list: 'publication-list',
       rows: 2,
-      reads: 1,
+      reads: 2,
     },
   ])('is the one the $name page shows, not read again', async ({ props, list, rows, reads }) => {
     const read = vi.spyOn(DBProvider.prototype, 'getPostListItemsByCategoryID');

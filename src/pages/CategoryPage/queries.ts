@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
 import type { CategoryItemModel } from '../../model/categoryitem';
@@ -18,7 +18,24 @@ export const categoryPageKeys = {
   all: ['categoryPage'] as const,
   listing: (categoryId: number) => [...categoryPageKeys.all, 'listing', categoryId] as const,
   posts: (categoryId: number) => [...categoryPageKeys.all, 'posts', categoryId] as const,
+  listingHead: (categoryId: number) =>
+    [...categoryPageKeys.all, 'listingHead', categoryId] as const,
+  postsHead: (categoryId: number) => [...categoryPageKeys.all, 'postsHead', categoryId] as const,
 };
+
+/**
+ * Rows of a list's first screen, read ahead of the whole list: handing over a thousand rows
+ * from the store's worker takes most of the list's read, and the page can show its first
+ * screen meanwhile. The whole list, read on its own, then replaces it, so the rows on screen
+ * always come from one read (a sync committing between the two reads shows its rows with the
+ * whole list, never mixed with the older first screen's).
+ */
+export const FIRST_SCREEN_ROWS = 30;
+
+/** Favourites and downloads are short lists of a query of their own: they have no first screen. */
+function hasFirstScreen(categoryId: number): boolean {
+  return categoryId !== FAVOURITES_ID && categoryId !== DOWNLOADS_ID;
+}
 
 export interface CategoryListing {
   categories: CategoryItemModel[];
@@ -54,6 +71,21 @@ export async function fetchCategoryListing(
   return { categories, posts: [...posts, ...linked.flat()] };
 }
 
+/**
+ * The start of `fetchCategoryListing`'s answer: the sub-categories and the first screen of the
+ * category's own posts (the combined list begins with them).
+ */
+export async function fetchCategoryListingHead(
+  categoryId: number,
+  db = new DBProvider(),
+): Promise<CategoryListing> {
+  const [categories, posts] = await Promise.all([
+    db.getCategoryItemsByParentID(categoryId),
+    db.getPostListItemsByCategoryID(categoryId, FIRST_SCREEN_ROWS),
+  ]);
+  return { categories, posts };
+}
+
 const listOptions = {
   staleTime: CATEGORY_LIST_STALE_MS,
   refetchOnWindowFocus: false,
@@ -84,35 +116,65 @@ function start<T>(key: readonly unknown[], read: () => Promise<T>): void {
 
 /** Starts the first read of the page `openCategoryPage` is about to push. */
 export function startCategoryPageRead(type: string, categoryId: number): void {
+  // The first screen's read goes first: the worker answers in order.
   if (type === 'category') {
+    if (hasFirstScreen(categoryId)) {
+      start(categoryPageKeys.listingHead(categoryId), () => fetchCategoryListingHead(categoryId));
+    }
     start(categoryPageKeys.listing(categoryId), () => fetchCategoryListing(categoryId));
   } else {
+    if (hasFirstScreen(categoryId)) {
+      start(categoryPageKeys.postsHead(categoryId), () =>
+        readCategoryPosts(categoryId, FIRST_SCREEN_ROWS),
+      );
+    }
     start(categoryPageKeys.posts(categoryId), () => readCategoryPosts(categoryId));
   }
 }
 
-function readCategoryPosts(categoryId: number): Promise<PostItemModel[]> {
-  return new DBProvider().getPostListItemsByCategoryID(categoryId);
+function readCategoryPosts(categoryId: number, limit?: number): Promise<PostItemModel[]> {
+  return new DBProvider().getPostListItemsByCategoryID(categoryId, limit);
 }
 
 export function useCategoryListingQuery(categoryId: number, enabled: boolean) {
   const queryKey = categoryPageKeys.listing(categoryId);
+  const headKey = categoryPageKeys.listingHead(categoryId);
+  const head = useQuery({
+    queryKey: headKey,
+    queryFn: () => takeStarted(headKey, () => fetchCategoryListingHead(categoryId)),
+    enabled: enabled && hasFirstScreen(categoryId),
+    ...listOptions,
+  });
   return useQuery({
     queryKey,
     queryFn: () => takeStarted(queryKey, () => fetchCategoryListing(categoryId)),
     enabled,
+    placeholderData: head.data,
     ...listOptions,
   });
 }
 
-/** The posts of one category alone; the previous list stays on screen until this one arrives. */
-export function useCategoryPostsQuery(categoryId: number | undefined) {
+/**
+ * The posts of one category alone; the previous list stays on screen until this one arrives.
+ * `withFirstScreen`: the page's own list (a publication list), whose first screen is read
+ * ahead; a sub-category chosen on the page keeps the previous list instead.
+ */
+export function useCategoryPostsQuery(categoryId: number | undefined, withFirstScreen = false) {
   const queryKey = categoryPageKeys.posts(categoryId ?? 0);
+  const headKey = categoryPageKeys.postsHead(categoryId ?? 0);
+  const head = useQuery({
+    queryKey: headKey,
+    queryFn: () =>
+      takeStarted(headKey, () => readCategoryPosts(categoryId ?? 0, FIRST_SCREEN_ROWS)),
+    enabled: withFirstScreen && categoryId !== undefined && hasFirstScreen(categoryId),
+    ...listOptions,
+  });
+  const headRows = withFirstScreen ? head.data : undefined;
   return useQuery({
     queryKey,
     queryFn: () => takeStarted(queryKey, () => readCategoryPosts(categoryId ?? 0)),
     enabled: categoryId !== undefined,
-    placeholderData: keepPreviousData,
+    placeholderData: (previous) => headRows ?? previous,
     ...listOptions,
   });
 }

@@ -27,7 +27,7 @@ export function useCategoryPage(type: string, categoryId: number) {
   // A publication list shows the category's own posts; a category page, those of a chosen
   // sub-category.
   const onlyId = isCategoryMode ? (selected === 0 ? undefined : selected) : categoryId;
-  const only = useCategoryPostsQuery(onlyId);
+  const only = useCategoryPostsQuery(onlyId, !isCategoryMode);
 
   const categories = isCategoryMode ? (listing.data?.categories ?? []) : [];
   const posts =
