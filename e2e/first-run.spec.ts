@@ -91,7 +91,8 @@ test('a first run in English ends on the home page and the next start opens it d
 
   await page.reload();
   await expect(page.getByTestId('tab-dashboard')).toHaveText('Home');
-  await expect(page.getByText('Know Your Rights')).toHaveCount(0);
+  // Exact: the home has a tile of that title ("Know Your Rights >").
+  await expect(page.getByText('Know Your Rights', { exact: true })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
