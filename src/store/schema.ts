@@ -101,15 +101,17 @@ export async function onUpgrade(
   await createTables(db);
 }
 
-/** Makes the lookup indexes of the tables present (a file of a newer version may lack some). */
-export async function createIndexes(db: SqlExecutor): Promise<void> {
+/**
+ * Makes the lookup indexes of the tables present (a file of a newer version may lack some),
+ * in one batch: each call to the browser's worker waits for a free main thread, which at a
+ * start is busy drawing the home, and a dozen statements one by one cost a dozen such waits.
+ */
+export async function createIndexes(db: SqlDatabase): Promise<void> {
   const rows = await db.query<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table'",
   );
   const tables = new Set(rows.map((row) => row.name));
-  for (const index of INDEXES) {
-    if (tables.has(index.table)) await db.execute(index.sql);
-  }
+  await db.batch(INDEXES.filter((index) => tables.has(index.table)).map(({ sql }) => ({ sql })));
 }
 
 /**
@@ -126,7 +128,7 @@ export async function prepareDatabase(db: SqlDatabase): Promise<void> {
       await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
   }
-  await db.transaction(createIndexes);
+  await createIndexes(db);
   try {
     await db.transaction(prepareSearchIndex);
   } catch (error) {

@@ -20,7 +20,12 @@ import { openStoreDatabase } from '../store/schema';
 import type { SqlDatabase } from '../store/sql';
 import { openNodeDatabase } from '../store/drivers/node';
 import { openWebDatabaseOn, type WorkerPort } from '../store/drivers/web';
-import { createDispatcher, createOps, type WorkerRequest, type WorkerResponse } from '../store/drivers/web-ops';
+import {
+  createDispatcher,
+  createOps,
+  type WorkerRequest,
+  type WorkerResponse,
+} from '../store/drivers/web-ops';
 import { runStepJob } from './worker-steps';
 
 // The download steps run inside the web driver's worker: the real op table and dispatcher on
@@ -66,7 +71,14 @@ async function control(method: string, path: string, body?: unknown): Promise<vo
   expect(res.ok).toBe(true);
 }
 
-const TABLES = ['dashboard_item', 'category', 'post', 'post_category', 'contact_category', 'contacts'];
+const TABLES = [
+  'dashboard_item',
+  'category',
+  'post',
+  'post_category',
+  'contact_category',
+  'contacts',
+];
 
 async function dump(db: SqlDatabase): Promise<Record<string, unknown[]>> {
   const out: Record<string, unknown[]> = {};
@@ -75,7 +87,9 @@ async function dump(db: SqlDatabase): Promise<Record<string, unknown[]>> {
 }
 
 /** Points the shared DBProvider at a new database of the given kind. */
-async function useStore(kind: 'node' | 'web'): Promise<{ db: SqlDatabase; worker?: ReturnType<typeof fakeWorker> }> {
+async function useStore(
+  kind: 'node' | 'web',
+): Promise<{ db: SqlDatabase; worker?: ReturnType<typeof fakeWorker> }> {
   await DBProvider.closeDatabase();
   const worker = kind === 'web' ? fakeWorker() : undefined;
   const file = join(dir, `store-${++files}.db`);
@@ -96,7 +110,9 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  overrideSettings(makeSettings({ VITE_CONTENT_SERVER: server.url, VITE_CONTACTS_SERVER: server.url }));
+  overrideSettings(
+    makeSettings({ VITE_CONTENT_SERVER: server.url, VITE_CONTACTS_SERVER: server.url }),
+  );
   await control('POST', '/__control/reset');
 });
 
@@ -112,41 +128,71 @@ describe('download steps in the worker', () => {
     await runDownload(FIRST_RUN_PLAN, { onProgress: (v) => progress.push(v) });
     expect(progress).toEqual([0.1, 0.2, 0.3, 0.5, 0.7, 0.9, 1.0]);
     expect(await dump(db)).toEqual(expected);
-    // No rows crossed to the worker: the steps went as names, and no batch was sent.
+    // No rows crossed to the worker: the steps went as names, and the only batch sent is the
+    // open's, of bare CREATE INDEX statements.
     const ops = worker!.requests.map((r) => r.op);
     expect(ops.filter((op) => op === 'job')).toHaveLength(5);
-    expect(ops).not.toContain('batch');
+    const batched = worker!.requests.flatMap((r) => (r.op === 'batch' ? r.statements : []));
+    expect(
+      batched.filter((s) => !/^CREATE INDEX IF NOT EXISTS /.test(s.sql) || s.args?.length),
+    ).toEqual([]);
   });
 
   it.each([
-    { name: 'status 500', fault: { status: 500 }, message: 'posts: Failed to load data!', errorName: 'LoadStatusError' },
-    { name: 'a malformed body', fault: { body: 'malformed' }, message: /^posts: posts\.php: the answer is not valid JSON/, errorName: 'DataFormatError' },
-    { name: 'a value of the wrong type', fault: { body: 'wrong-type' }, message: /^posts: posts\.php: /, errorName: 'DataFormatError' },
-  ])('fail with the same message as on the main thread: $name', async ({ fault, message, errorName }) => {
-    const { db } = await useStore('web');
-    await runDownload(FIRST_RUN_PLAN);
-    const before = await dump(db);
-    await control('POST', '/__control/faults', { path: '/api/sync/posts.php', ...fault });
+    {
+      name: 'status 500',
+      fault: { status: 500 },
+      message: 'posts: Failed to load data!',
+      errorName: 'LoadStatusError',
+    },
+    {
+      name: 'a malformed body',
+      fault: { body: 'malformed' },
+      message: /^posts: posts\.php: the answer is not valid JSON/,
+      errorName: 'DataFormatError',
+    },
+    {
+      name: 'a value of the wrong type',
+      fault: { body: 'wrong-type' },
+      message: /^posts: posts\.php: /,
+      errorName: 'DataFormatError',
+    },
+  ])(
+    'fail with the same message as on the main thread: $name',
+    async ({ fault, message, errorName }) => {
+      const { db } = await useStore('web');
+      await runDownload(FIRST_RUN_PLAN);
+      const before = await dump(db);
+      await control('POST', '/__control/faults', { path: '/api/sync/posts.php', ...fault });
 
-    const failure = await runDownload(FIRST_RUN_PLAN).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(DownloadError);
-    expect((failure as DownloadError).step).toBe('posts');
-    expect((failure as DownloadError).message).toMatch(message);
-    expect(((failure as DownloadError).cause as Error).name).toBe(errorName);
-    expect(await dump(db)).toEqual(before);
-  });
+      const failure = await runDownload(FIRST_RUN_PLAN).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(DownloadError);
+      expect((failure as DownloadError).step).toBe('posts');
+      expect((failure as DownloadError).message).toMatch(message);
+      expect(((failure as DownloadError).cause as Error).name).toBe(errorName);
+      expect(await dump(db)).toEqual(before);
+    },
+  );
 
   it("use the settings the main thread sends, not the worker's own", async () => {
     const { worker } = await useStore('web');
-    overrideSettings(makeSettings({ VITE_CONTENT_SERVER: 'http://127.0.0.1:9', VITE_CONTACTS_SERVER: server.url }));
-    await expect(runDownload(FIRST_RUN_PLAN)).rejects.toThrow(/^dashboard items: Could not reach 127\.0\.0\.1:9/);
+    overrideSettings(
+      makeSettings({ VITE_CONTENT_SERVER: 'http://127.0.0.1:9', VITE_CONTACTS_SERVER: server.url }),
+    );
+    await expect(runDownload(FIRST_RUN_PLAN)).rejects.toThrow(
+      /^dashboard items: Could not reach 127\.0\.0\.1:9/,
+    );
     const sent = worker!.requests.find((r) => r.op === 'job');
-    expect(sent).toMatchObject({ input: { step: 'dashboardItems', settings: { contentServer: 'http://127.0.0.1:9' } } });
+    expect(sent).toMatchObject({
+      input: { step: 'dashboardItems', settings: { contentServer: 'http://127.0.0.1:9' } },
+    });
   });
 
   it('refuse a step name it does not know', async () => {
     const { db } = await useStore('web');
-    await expect(db.runJob!({ step: 'toString', settings: settings() })).rejects.toThrow('Unknown download step: toString');
+    await expect(db.runJob!({ step: 'toString', settings: settings() })).rejects.toThrow(
+      'Unknown download step: toString',
+    );
   });
 });
 
@@ -161,7 +207,12 @@ describe('writes of the page while a browser sync of the posts runs', () => {
     const jobsBefore = worker!.requests.filter((r) => r.op === 'job').length;
     const sync = runDownload(MAIN_DATA_PLAN);
     await expect
-      .poll(() => worker!.requests.filter((r) => r.op === 'job').slice(jobsBefore).some((r) => (r.input as { step: string }).step === 'posts'))
+      .poll(() =>
+        worker!.requests
+          .filter((r) => r.op === 'job')
+          .slice(jobsBefore)
+          .some((r) => (r.input as { step: string }).step === 'posts'),
+      )
       .toBe(true);
     const provider = new DBProvider();
     const marked = provider.addOrRemoveFromFav(first!.post_id, false);
@@ -170,7 +221,8 @@ describe('writes of the page while a browser sync of the posts runs', () => {
 
     const after = await dump(db);
     const expected = structuredClone(before);
-    const rowOf = (rows: unknown[], id: number) => rows.find((r) => (r as { post_id: number }).post_id === id) as Record<string, unknown>;
+    const rowOf = (rows: unknown[], id: number) =>
+      rows.find((r) => (r as { post_id: number }).post_id === id) as Record<string, unknown>;
     rowOf(expected.post!, first!.post_id).favourite = '1';
     rowOf(expected.post!, second!.post_id).download_path = 'kalvora/file.pdf';
     expect(after).toEqual(expected);
@@ -213,18 +265,26 @@ describe('the worker connection shared by the main thread and the steps', () => 
   });
 
   it("is the connection's only writer: writes and transactions of the main thread wait for the step", async () => {
-    await control('POST', '/__control/faults', { path: '/api/sync/dashboarditems.php', delayMs: 200 });
+    await control('POST', '/__control/faults', {
+      path: '/api/sync/dashboarditems.php',
+      delayMs: 200,
+    });
     const events: string[] = [];
     const step = runStep('dashboardItems').then(() => events.push('step'));
     await expect.poll(() => worker.requests.some((r) => r.op === 'job')).toBe(true);
-    const write = db.run('INSERT INTO category (item_id, title) VALUES (?, ?)', [1, 'w']).then(() => events.push('write'));
+    const write = db
+      .run('INSERT INTO category (item_id, title) VALUES (?, ?)', [1, 'w'])
+      .then(() => events.push('write'));
     const transaction = db
       .transaction((tx) => tx.run('INSERT INTO category (item_id, title) VALUES (?, ?)', [2, 't']))
       .then(() => events.push('transaction'));
     await Promise.all([step, write, transaction]);
     expect(events[0]).toBe('step');
     expect(events.slice(1).sort()).toEqual(['transaction', 'write']);
-    expect(await db.query('SELECT item_id FROM category ORDER BY item_id')).toEqual([{ item_id: 1 }, { item_id: 2 }]);
+    expect(await db.query('SELECT item_id FROM category ORDER BY item_id')).toEqual([
+      { item_id: 1 },
+      { item_id: 2 },
+    ]);
   });
 
   it('screens keep reading while a step waits for the server', async () => {
@@ -263,12 +323,18 @@ describe('a store that runs steps itself', () => {
     const store = remoteStore(async (step) => (asked.push(step), 7));
     let reported = 0;
     await expect(DOWNLOAD_STEPS.posts(store, () => (reported += 1))).resolves.toBe(7);
-    expect({ asked, reported, local: store.local }).toEqual({ asked: ['posts'], reported: 1, local: [] });
+    expect({ asked, reported, local: store.local }).toEqual({
+      asked: ['posts'],
+      reported: 1,
+      local: [],
+    });
   });
 
   it('runs the step here when the store declines it', async () => {
     const store = remoteStore(async () => undefined);
-    await expect(DOWNLOAD_STEPS.contactCategories(store, () => undefined)).resolves.toBeGreaterThan(0);
+    await expect(DOWNLOAD_STEPS.contactCategories(store, () => undefined)).resolves.toBeGreaterThan(
+      0,
+    );
     expect(store.local).toEqual(['syncContactCategoryItems']);
   });
 
@@ -277,7 +343,11 @@ describe('a store that runs steps itself', () => {
     const store = remoteStore(() => Promise.reject(crossed));
     const failure = await DOWNLOAD_STEPS.contacts(store, () => undefined).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DownloadError);
-    expect(failure).toMatchObject({ step: 'contacts', message: 'contacts: Failed to load data!', cause: crossed });
+    expect(failure).toMatchObject({
+      step: 'contacts',
+      message: 'contacts: Failed to load data!',
+      cause: crossed,
+    });
     expect(store.local).toEqual([]);
   });
 });
