@@ -143,23 +143,40 @@ export const FIRST_TILES = 3;
 export const TILES_PER_STEP = 4;
 
 /**
+ * Runs `work` when the main thread is idle: the store's answers (each waits for a free main
+ * thread) and taps come first. WebViews without idle callbacks (Safari's) run it as the next
+ * task.
+ */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 0);
+  return () => window.clearTimeout(id);
+}
+
+/** Longest wait for an idle main thread before the next tiles are drawn anyway. */
+const IDLE_WAIT_MS = 500;
+
+/**
  * How many of `total` tiles are drawn. A home of sixty tiles drawn at once was one task of
  * most of a second on a slow phone, before anything showed; the first screen's few come in
- * the first frame, the rest a few per frame after it.
+ * the first frame, the rest a few at a time after it, in idle time.
  */
 function useTilesDrawn(total: number): number {
   const [drawn, setDrawn] = useState(FIRST_TILES);
   const more = drawn < total;
   useEffect(() => {
     if (!more) return undefined;
-    let timer = 0;
+    let cancelIdle: (() => void) | undefined;
     // After the frame with the tiles drawn so far has been painted.
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDrawn((n) => n + TILES_PER_STEP), 0);
+      cancelIdle = whenIdle(() => setDrawn((n) => n + TILES_PER_STEP));
     });
     return () => {
       cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      cancelIdle?.();
     };
   }, [drawn, more]);
   return Math.min(drawn, total);
