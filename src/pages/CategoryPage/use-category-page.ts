@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../components/when-idle';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import { DOWNLOADS_ID, useCategoryListingQuery, useCategoryPostsQuery } from './queries';
 
@@ -37,8 +38,16 @@ export function useCategoryPage(type: string, categoryId: number) {
   const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => {
     if (!hasPosts || !firstFrame) return undefined;
-    const frame = requestAnimationFrame(() => setFirstFrame(false));
-    return () => cancelAnimationFrame(frame);
+    // The rest of the step once the first rows are painted, in idle time: drawn on the next
+    // frame, it held that frame back, and the page's first rows showed a frame later.
+    let cancelIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setFirstFrame(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
   }, [hasPosts, firstFrame]);
   const drawn = firstFrame ? Math.min(rowLimit, FIRST_FRAME_ROWS) : rowLimit;
 

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
 import { NetworkImage } from '../../components/NetworkImage';
+import { whenIdle } from '../../components/when-idle';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
 import { openLegalHelplinePage } from '../LegalHelplinePage/open';
@@ -141,23 +142,6 @@ const DashboardTile = memo(
 /** Tiles in the first frame with tiles, and added per frame after it. */
 export const FIRST_TILES = 3;
 export const TILES_PER_STEP = 4;
-
-/**
- * Runs `work` when the main thread is idle: the store's answers (each waits for a free main
- * thread) and taps come first. WebViews without idle callbacks (Safari's) run it as the next
- * task.
- */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(work, 0);
-  return () => window.clearTimeout(id);
-}
-
-/** Longest wait for an idle main thread before the next tiles are drawn anyway. */
-const IDLE_WAIT_MS = 500;
 
 /**
  * How many of `total` tiles are drawn. A home of sixty tiles drawn at once was one task of
