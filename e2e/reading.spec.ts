@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DriverTestApi } from './pages/web-driver-page';
 import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
 
@@ -78,6 +78,17 @@ test('home tiles and each chip rule open the right page', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+/** The count of `rows` once it holds for longer than the page's idle wait. */
+async function settledCount(rows: Locator): Promise<number> {
+  let count = await rows.count();
+  for (;;) {
+    await rows.page().waitForTimeout(700);
+    const again = await rows.count();
+    if (again === count) return count;
+    count = again;
+  }
+}
+
 test('a category filtered by one sub-category and back to all', async ({ page }) => {
   await completeFirstRun(page, 'en');
   await chip(page, 'Rights of Women and Children').click();
@@ -88,7 +99,9 @@ test('a category filtered by one sub-category and back to all', async ({ page })
 
   await expect(checked).toHaveText('All');
   await expect(rows.first()).toBeVisible();
-  const allCount = await rows.count();
+  // The first screen of rows comes first and the rest once the page is idle (half a second at
+  // most): the whole list is what stays.
+  const allCount = await settledCount(rows);
 
   await strip.getByRole('button', { name: 'Rights of Children' }).click();
   await expect(checked).toHaveText('Rights of Children');
