@@ -109,6 +109,17 @@ test('the directory: first category marked, a category, "all" paged to the end w
   expect(errors).toEqual([]);
 });
 
+/**
+ * Escape closes the sheet once it is presented; pressed while it still slides in, on a loaded
+ * machine, the key is ignored, as a person's would be.
+ */
+async function closeSheet(page: Page) {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('number-sheet')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
 test('the number sheet offers each number and hands tel: to the launcher; odd contacts fit the screen', async ({
   page,
 }) => {
@@ -157,8 +168,7 @@ test('the number sheet offers each number and hands tel: to the launcher; odd co
       `tel:${phone.split(',')[1]}`,
       `tel:${phone.split(',')[0]}`,
     ]);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('number-sheet')).toHaveCount(0);
+    await closeSheet(page);
   });
 
   await test.step('a number ending in "," offers an empty last line; no number, no tile', async () => {
@@ -167,8 +177,7 @@ test('the number sheet offers each number and hands tel: to the launcher; odd co
       '01-555991',
       '',
     ]);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('number-sheet')).toHaveCount(0);
+    await closeSheet(page);
     await expect(tiles(page).filter({ hasText: 'No Number Office' })).toHaveCount(0);
   });
 
