@@ -71,7 +71,8 @@ const ionicReactTreeShaking: Plugin = {
   name: 'ionic-react-tree-shaking',
   transform(code, id) {
     if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
-    const bases = 'const ReactComponent$ = React.Component;\nconst ReactPureComponent$ = React.PureComponent;\n';
+    const bases =
+      'const ReactComponent$ = React.Component;\nconst ReactPureComponent$ = React.PureComponent;\n';
     const body = code
       .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
       .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
@@ -82,10 +83,39 @@ const ionicReactTreeShaking: Plugin = {
   },
 };
 
+/**
+ * Capacitor's plugins load their browser implementation with a dynamic import on first use,
+ * and a start reads its preferences (language, first run, the home snapshot) before anything
+ * is drawn: that chunk is asked for with the start bundle, not a round trip after it ran.
+ */
+const STARTUP_CHUNKS = [/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+const preloadStartupChunks: Plugin = {
+  name: 'preload-startup-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      return Object.values(ctx.bundle ?? {})
+        .filter(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            STARTUP_CHUNKS.some((wanted) => wanted.test(chunk.facadeModuleId ?? '')),
+        )
+        .map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     ionicReactTreeShaking,
+    preloadStartupChunks,
     pdfjsAssets(),
     offlineWebApp,
     contentSecurityPolicyPlugin(),
@@ -108,7 +138,9 @@ export default defineConfig({
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               'web-driver': fileURLToPath(new URL('./e2e/pages/web-driver.html', import.meta.url)),
-              'frame-probe': fileURLToPath(new URL('./e2e/pages/frame-probe.html', import.meta.url)),
+              'frame-probe': fileURLToPath(
+                new URL('./e2e/pages/frame-probe.html', import.meta.url),
+              ),
               'search-engine': fileURLToPath(
                 new URL('./e2e/pages/search-engine.html', import.meta.url),
               ),

@@ -30,6 +30,7 @@ import { openSettingsPage } from '../SettingsPage/open';
 import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
 import { NavigationScreen, type NavigationScreenHandle } from './NavigationScreen';
+import { useAfterFirstFrame } from './use-home-effects';
 import './DashboardPage.css';
 
 /** Reserved category ids of the favourites and downloads lists. */
@@ -68,14 +69,22 @@ export function actionTapBottomNav(index: number): void {
 
 /**
  * Keeps this page's drawer from answering edge swipes while another page covers it: every
- * home page has its own drawer, and IonNav keeps the covered ones alive.
+ * home page has its own drawer, and IonNav keeps the covered ones alive. Returns whether the
+ * page is covered now, for a drawer that is created later.
  */
 function useDrawerOnlyWhenShown(pageRef: React.RefObject<HTMLElement | null>, menuId: string) {
+  const covered = useRef(false);
   useEffect(() => {
     const host = pageRef.current?.parentElement;
     if (!host) return undefined;
-    const enable = () => void menuController.enable(true, menuId);
-    const disable = () => void menuController.enable(false, menuId);
+    const enable = () => {
+      covered.current = false;
+      void menuController.enable(true, menuId);
+    };
+    const disable = () => {
+      covered.current = true;
+      void menuController.enable(false, menuId);
+    };
     host.addEventListener('ionViewWillEnter', enable);
     host.addEventListener('ionViewWillLeave', disable);
     return () => {
@@ -83,9 +92,18 @@ function useDrawerOnlyWhenShown(pageRef: React.RefObject<HTMLElement | null>, me
       host.removeEventListener('ionViewWillLeave', disable);
     };
   }, [pageRef, menuId]);
+  return covered;
 }
 
-function DrawerEntry({ label, action, menuId }: { label: string; action: () => void; menuId: string }) {
+function DrawerEntry({
+  label,
+  action,
+  menuId,
+}: {
+  label: string;
+  action: () => void;
+  menuId: string;
+}) {
   return (
     <IonItem
       button
@@ -111,7 +129,10 @@ export function DashboardPage(): ReactNode {
   const lastTop = useRef(0);
   const [barHidden, setBarHidden] = useState(false);
 
-  useDrawerOnlyWhenShown(pageRef, menuId);
+  const covered = useDrawerOnlyWhenShown(pageRef, menuId);
+  // The drawer and the bottom bar are not needed for the first sight of the tiles: they are
+  // built once that frame is painted, so that the page's first task is shorter.
+  const restShown = useAfterFirstFrame();
   // A notification tapped before any home page was up opens now, on top of this one.
   useEffect(() => homePageShown(), []);
 
@@ -128,20 +149,36 @@ export function DashboardPage(): ReactNode {
 
   return (
     <IonPage ref={pageRef} className="dashboard-page">
-      <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="dashboard-drawer">
-        <IonContent>
-          <header className="drawer-header">
-            <div className="drawer-title">{t('app_name')}</div>
-            <img src="assets/images/kalvora_logo.png" width={80} height={80} alt="" />
-          </header>
-          <IonList lines="none" className="drawer-entries">
-            <DrawerEntry menuId={menuId} label={t('menu_about_app')} action={() => void openAboutApp(nepali).catch(logFailure('menu_about_app'))} />
-            <DrawerEntry menuId={menuId} label={t('menu_rate_update')} action={rateAndUpdate} />
-            <DrawerEntry menuId={menuId} label={t('menu_share_app')} action={shareApp} />
-            <DrawerEntry menuId={menuId} label={t('action_settings')} action={() => actionTapBottomNav(3)} />
-          </IonList>
-        </IonContent>
-      </IonMenu>
+      {restShown && (
+        <IonMenu
+          menuId={menuId}
+          contentId={contentId}
+          type="overlay"
+          className="dashboard-drawer"
+          disabled={covered.current}
+        >
+          <IonContent>
+            <header className="drawer-header">
+              <div className="drawer-title">{t('app_name')}</div>
+              <img src="assets/images/kalvora_logo.png" width={80} height={80} alt="" />
+            </header>
+            <IonList lines="none" className="drawer-entries">
+              <DrawerEntry
+                menuId={menuId}
+                label={t('menu_about_app')}
+                action={() => void openAboutApp(nepali).catch(logFailure('menu_about_app'))}
+              />
+              <DrawerEntry menuId={menuId} label={t('menu_rate_update')} action={rateAndUpdate} />
+              <DrawerEntry menuId={menuId} label={t('menu_share_app')} action={shareApp} />
+              <DrawerEntry
+                menuId={menuId}
+                label={t('action_settings')}
+                action={() => actionTapBottomNav(3)}
+              />
+            </IonList>
+          </IonContent>
+        </IonMenu>
+      )}
       <div className="ion-page" id={contentId}>
         <IonHeader className="dashboard-header">
           <IonToolbar>
@@ -178,13 +215,15 @@ export function DashboardPage(): ReactNode {
         >
           <NavigationScreen ref={screen} />
         </IonContent>
-        <BottomBar
-          hidden={barHidden}
-          onTab={actionTapBottomNav}
-          onRefresh={() => {
-            screen.current?.refreshData().catch(logFailure('refreshData'));
-          }}
-        />
+        {restShown && (
+          <BottomBar
+            hidden={barHidden}
+            onTab={actionTapBottomNav}
+            onRefresh={() => {
+              screen.current?.refreshData().catch(logFailure('refreshData'));
+            }}
+          />
+        )}
       </div>
     </IonPage>
   );

@@ -1,25 +1,55 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDialog } from '../../components/alerts';
+import { whenIdle } from '../../components/when-idle';
 import { checkForAppUpdate } from '../../platform/app-update';
+import { afterNextPaint } from './queries';
 
-/** Offers the store's update, or a new web build that is ready, once per home screen. */
+/** Longest wait for the page's first frame (a page in a background tab gets no frames). */
+const FIRST_FRAME_WAIT_MS = 1000;
+
+/**
+ * False until the page's first frame has been painted and the main thread has had an idle
+ * moment after it: what the first sight of the home does not need waits for this.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let cancelIdle: (() => void) | undefined;
+    void afterNextPaint(FIRST_FRAME_WAIT_MS).then(() => {
+      if (live) cancelIdle = whenIdle(() => setAfter(true));
+    });
+    return () => {
+      live = false;
+      cancelIdle?.();
+    };
+  }, []);
+  return after;
+}
+
+/**
+ * Offers the store's update, or a new web build that is ready, once per home screen. The
+ * check (and its code) waits until the home's first frame has been painted.
+ */
 export function useAppUpdatePrompt(): void {
   const { t } = useTranslation();
   const presentAlert = useDialog();
   useEffect(() => {
     let live = true;
-    void checkForAppUpdate().then((update) => {
-      if (!live || !update) return;
-      void presentAlert({
-        header: t('update_available'),
-        message: t(update.inStore ? 'update_available_message' : 'update_ready_message'),
-        buttons: [
-          { text: t('cancel'), role: 'cancel' },
-          { text: t('update'), handler: () => void update.getUpdate() },
-        ],
+    void afterNextPaint(FIRST_FRAME_WAIT_MS)
+      .then(() => (live ? checkForAppUpdate() : undefined))
+      .then((update) => {
+        if (!live || !update) return;
+        void presentAlert({
+          header: t('update_available'),
+          message: t(update.inStore ? 'update_available_message' : 'update_ready_message'),
+          buttons: [
+            { text: t('cancel'), role: 'cancel' },
+            { text: t('update'), handler: () => void update.getUpdate() },
+          ],
+        });
       });
-    });
     return () => {
       live = false;
     };
