@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { notificationsOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { homePageShown } from '../../app/push';
 import { settings as appSettings } from '../../app/settings';
@@ -30,7 +30,7 @@ import { openSettingsPage } from '../SettingsPage/open';
 import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
 import { NavigationScreen, type NavigationScreenHandle } from './NavigationScreen';
-import { useAfterFirstFrame } from './use-home-effects';
+import { useStepsAfterPaint } from './use-home-effects';
 import './DashboardPage.css';
 
 /** Reserved category ids of the favourites and downloads lists. */
@@ -130,9 +130,11 @@ export function DashboardPage(): ReactNode {
   const [barHidden, setBarHidden] = useState(false);
 
   const covered = useDrawerOnlyWhenShown(pageRef, menuId);
-  // The drawer and the bottom bar are not needed for the first sight of the tiles: they are
-  // built once that frame is painted, so that the page's first task is shorter.
-  const restShown = useAfterFirstFrame();
+  // The bottom bar and the drawer are not needed for the first sight of the tiles: they are
+  // built once the tiles (or the home's error) are painted, one per idle moment.
+  const [tilesShown, setTilesShown] = useState(false);
+  const restShown = useStepsAfterPaint(tilesShown, 2);
+  const onTilesShown = useCallback(() => setTilesShown(true), []);
   // A notification tapped before any home page was up opens now, on top of this one.
   useEffect(() => homePageShown(), []);
 
@@ -213,9 +215,9 @@ export function DashboardPage(): ReactNode {
           scrollEvents
           onIonScroll={(e) => onScrollNotification(e.detail.scrollTop)}
         >
-          <NavigationScreen ref={screen} />
+          <NavigationScreen ref={screen} onTilesShown={onTilesShown} />
         </IonContent>
-        {restShown && (
+        {restShown >= 1 && (
           <BottomBar
             hidden={barHidden}
             onTab={actionTapBottomNav}

@@ -9,23 +9,27 @@ import { afterNextPaint } from './queries';
 const FIRST_FRAME_WAIT_MS = 1000;
 
 /**
- * False until the page's first frame has been painted and the main thread has had an idle
- * moment after it: what the first sight of the home does not need waits for this.
+ * How many of `steps` steps are due: none until `ready` is true and the frame drawn then has
+ * been painted, then one more per idle moment. What the first sight of the home does not need
+ * waits for this, a piece at a time, so that none of it lengthens the task that draws the
+ * tiles or becomes a long task of its own.
  */
-export function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+export function useStepsAfterPaint(ready: boolean, steps: number): number {
+  const [done, setDone] = useState(0);
+  const due = ready && done < steps;
   useEffect(() => {
+    if (!due) return undefined;
     let live = true;
     let cancelIdle: (() => void) | undefined;
     void afterNextPaint(FIRST_FRAME_WAIT_MS).then(() => {
-      if (live) cancelIdle = whenIdle(() => setAfter(true));
+      if (live) cancelIdle = whenIdle(() => setDone((n) => n + 1));
     });
     return () => {
       live = false;
       cancelIdle?.();
     };
-  }, []);
-  return after;
+  }, [due, done]);
+  return done;
 }
 
 /**
