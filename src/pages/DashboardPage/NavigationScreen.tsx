@@ -266,21 +266,24 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, NavigationScr
           )}
         </div>
 
-        <IonCard
-          color="primary"
-          className="kv-card"
-          button
-          onClick={() => void openProBonoPage(t('probono_2'))}
-          data-testid="probono-card"
-        >
-          <span className="kv-card-badge">
-            <img src="assets/images/icons/probono_lawyer_icon.png" alt="" />
-          </span>
-          <span className="kv-card-lines">
-            <span className="kv-card-line-1 kv-small">{t('probono_1')}</span>
-            <span className="kv-card-line-2 kv-small">{t('probono_2')}</span>
-          </span>
-        </IonCard>
+        {/* Below every tile: it comes once they are all drawn, not in the first frame. */}
+        {(rows === undefined ? tiles.isError : drawn >= rows.length) && (
+          <IonCard
+            color="primary"
+            className="kv-card"
+            button
+            onClick={() => void openProBonoPage(t('probono_2'))}
+            data-testid="probono-card"
+          >
+            <span className="kv-card-badge">
+              <img src="assets/images/icons/probono_lawyer_icon.png" alt="" />
+            </span>
+            <span className="kv-card-lines">
+              <span className="kv-card-line-1 kv-small">{t('probono_1')}</span>
+              <span className="kv-card-line-2 kv-small">{t('probono_2')}</span>
+            </span>
+          </IonCard>
+        )}
       </div>
     );
   },
