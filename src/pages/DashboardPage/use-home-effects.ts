@@ -63,8 +63,17 @@ export function useAppUpdatePrompt(): void {
 }
 
 /**
- * Once the tiles are up, fetches the code of the pages a tap opens, so the first tap does not
- * wait for it. It is not part of the start.
+ * The Ionic elements that the build defines on first use rather than at start (see
+ * vite.config.ts), each loaded now if it is not yet.
+ */
+function loadLazyIonicElements(): void {
+  const defines = (globalThis as { __lazyIonicElements?: (() => unknown)[] }).__lazyIonicElements;
+  for (const define of defines ?? []) void define();
+}
+
+/**
+ * Once the tiles are up, fetches the code of the pages a tap opens and of the Ionic elements
+ * they show, so the first tap does not wait for it. It is not part of the start.
  */
 export function usePrefetchPages(tilesShown: boolean): void {
   useEffect(() => {
@@ -75,6 +84,7 @@ export function usePrefetchPages(tilesShown: boolean): void {
       void import('../CategoryPage/CategoryPage');
       void import('../SinglePage/SinglePage');
       void import('../ContactListPage/ContactListPage');
+      loadLazyIonicElements();
     });
     return () => cancel(handle);
   }, [tilesShown]);
