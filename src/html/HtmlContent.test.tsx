@@ -45,3 +45,18 @@ describe('HtmlContent links', () => {
     expect(onLinkTap).not.toHaveBeenCalled();
   });
 });
+
+describe('HtmlContent images', () => {
+  it('an image that fails to load shows the placeholder, once', () => {
+    const { root } = renderPost();
+    const image = root.querySelector('img')!;
+    image.setAttribute('srcset', 'https://img.example/map-2x.png 2x');
+    image.dispatchEvent(new Event('error'));
+    expect(image.getAttribute('src')).toBe('assets/images/placeholder.png');
+    expect(image.hasAttribute('srcset')).toBe(false);
+    // The placeholder failing too must not start a loop of replacements.
+    image.setAttribute('src', 'elsewhere.png');
+    image.dispatchEvent(new Event('error'));
+    expect(image.getAttribute('src')).toBe('elsewhere.png');
+  });
+});

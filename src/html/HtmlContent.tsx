@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { PLACEHOLDER_IMAGE } from '../components/NetworkImage';
 import { sanitizeHtmlDocument } from './sanitize';
 
 /**
@@ -105,13 +106,25 @@ export function HtmlContent({ html, onLinkTap }: HtmlContentProps) {
     };
     // A form inside a post would otherwise navigate the whole app away.
     const onSubmit = (event: Event) => event.preventDefault();
+    // An image that cannot load (read offline, or gone from its server) shows the app's
+    // placeholder, as a post's header image does, not the browser's broken icon and alt text.
+    // Load errors do not bubble; the root hears them while they travel down.
+    const onImageError = (event: Event) => {
+      const image = event.target;
+      if (!(image instanceof HTMLImageElement) || image.dataset.kvMissing !== undefined) return;
+      image.dataset.kvMissing = '';
+      image.removeAttribute('srcset');
+      image.src = PLACEHOLDER_IMAGE;
+    };
     root.addEventListener('click', onClick);
     root.addEventListener('auxclick', onAuxClick);
     root.addEventListener('submit', onSubmit);
+    root.addEventListener('error', onImageError, true);
     return () => {
       root.removeEventListener('click', onClick);
       root.removeEventListener('auxclick', onAuxClick);
       root.removeEventListener('submit', onSubmit);
+      root.removeEventListener('error', onImageError, true);
     };
   }, [html]);
 

@@ -8,10 +8,15 @@
  * never a mix.
  *
  * Why this shape (measured on the demo server's 5,000-post data set):
- * - Tokenizer unicode61 with the categories L*, N*, Co, Mc and Mn: the default one treats
- *   Devanagari vowel signs and viramas (Mc, Mn) as separators, so "अधिकार" was stored as
- *   "अध" "क" "र" and matched "अधिक र". Without porter: it leaves Devanagari alone, but it
- *   stems the typed prefix too ("employ" becomes "emploi", which no longer reaches
+ * - Words are the runs of letters, digits, private-use characters and combining marks (the
+ *   Unicode categories L*, N*, Co, Mc and Mn): a Devanagari vowel sign or virama is part of
+ *   its word, so "अधिकार" is one word and never matches "अधिक र" (unicode61's default split
+ *   it at every sign). Those words are cut here, in `foldForIndex`, and the tables use FTS5's
+ *   ascii tokenizer, which only splits at ASCII spaces and punctuation and lower-cases ASCII:
+ *   unicode61 with the same categories gave the same words, but its per-character lookups
+ *   made the index cost 1.7 s of a full sync against 0.9 s (40 MB of text), while the text
+ *   here is ASCII and Devanagari, where cutting words takes one pass for the dandas. Without
+ *   porter: it stems the typed prefix too ("employ" becomes "emploi", which no longer reaches
  *   "employer" or "employment"), so results shrank as a word was typed out.
  * - Contentless (content=''), with contentless_delete so rows can be replaced: the tables keep
  *   only the index, about 18 MB for the data set against 66 MB with a copy of the text;
@@ -43,9 +48,53 @@ export function normalizeForSearch(text: string): string {
   return text.normalize('NFKC').replace(INVISIBLE, (c) => (c === '\u200b' ? ' ' : ''));
 }
 
+/**
+ * Every character but ASCII and the Devanagari block's letters, signs and digits: what the
+ * one pass of `foldForIndex` stops at (code point ranges, written as escapes).
+ */
+// eslint-disable-next-line no-control-regex, no-misleading-character-class
+const NOT_ASCII_OR_DEVANAGARI = /[^\u0001-\u007f\u0900-\u0963\u0966-\u096f\u0971-\u097f]/g;
+/** Devanagari's punctuation (danda, double danda, abbreviation sign) and U+200B part words. */
+const PARTS_WORDS = new Set(['\u0964', '\u0965', '\u0970', '\u200b']);
+/** Invisible characters that join (soft hyphen, joiners, word joiner, BOM) go. */
+const JOINS = new Set(['\u00ad', '\u200c', '\u200d', '\u2060', '\ufeff']);
+/** Characters that are neither ASCII (split by the tokenizer) nor part of a word. */
+const NOT_WORD = /[^\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}\p{ASCII}]+/gu;
+/** Latin letters that may carry an accent, and the accents they decompose into. */
+const LATIN_ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/g;
+const COMBINING_ACCENTS = /[\u0300-\u036f]/g;
+
+function withoutAccent(letter: string): string {
+  return letter.normalize('NFD').replace(COMBINING_ACCENTS, '') || letter;
+}
+
+/**
+ * NFKC text as the index's tokenizer should see it: every character that parts words and is
+ * not ASCII becomes a space, invisible joiners go, letters are lower case and Latin ones lose
+ * their accents ("Café" and "cafe" are one word). The tokenizer then splits at ASCII spaces
+ * and punctuation and lower-cases ASCII. ASCII and Devanagari text, all that the content
+ * holds today, is done in one pass; any other character sends the text the general way.
+ */
+export function foldForIndex(text: string): string {
+  let other = false;
+  const folded = text.replace(NOT_ASCII_OR_DEVANAGARI, (c) => {
+    if (PARTS_WORDS.has(c)) return ' ';
+    if (JOINS.has(c)) return '';
+    other = true;
+    return c;
+  });
+  if (!other) return folded;
+  return folded.toLowerCase().replace(LATIN_ACCENTED, withoutAccent).replace(NOT_WORD, ' ');
+}
+
+/** The text of a field as it is indexed (normalizeForSearch's joiners are folded too). */
+function indexedText(text: string): string {
+  return foldForIndex(text.normalize('NFKC'));
+}
+
 /** The searchable text of stored HTML (titles carry markup and references too). */
 export function searchableText(html: string | null | undefined): string {
-  return html ? normalizeForSearch(htmlToPlainText(html)) : '';
+  return html ? indexedText(htmlToPlainText(html)) : '';
 }
 
 /**
@@ -203,10 +252,10 @@ export type ContactSource = Pick<
 
 export function contactArgs(contact: ContactSource): SqlValue[] {
   const place = (district?: string, local?: string) =>
-    normalizeForSearch([district, local].filter(Boolean).join(' '));
+    indexedText([district, local].filter(Boolean).join(' '));
   return [
-    normalizeForSearch(contact.title ?? ''),
-    normalizeForSearch(contact.title_en ?? ''),
+    indexedText(contact.title ?? ''),
+    indexedText(contact.title_en ?? ''),
     place(contact.district_name, contact.local_name),
     place(contact.district_name_en, contact.local_name_en),
   ];

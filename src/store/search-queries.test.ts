@@ -49,6 +49,10 @@ describe('searching the corpus', () => {
     { name: 'a word that is nowhere', query: 'xylophone', posts: [] },
     { name: 'a decomposed nukta finds the composed one', query: 'फ\u093cैसला', posts: [8] },
     { name: 'a joiner after a virama is ignored', query: 'सम्\u200dबन्ध', posts: [4] },
+    { name: 'a danda parts words', query: 'न्यायाधीश', posts: [10] },
+    { name: 'dashes and curly quotes part words', query: 'owner tenant', posts: [10] },
+    { name: 'accents are matched without them', query: 'cafe', posts: [10] },
+    { name: 'and typed with them', query: 'CAFÉ', posts: [10] },
   ])('$name: $query', async ({ query, posts }) => {
     expect(ids(await searchStore(db, query, true)).posts).toEqual(posts);
   });

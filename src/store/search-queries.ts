@@ -8,7 +8,7 @@
 import { htmlToPlainText } from './html-text';
 import { ContactItemModel } from '../model/contactitem';
 import { PostItemModel } from '../model/postitem';
-import { normalizeForSearch } from './search-index';
+import { foldForIndex, normalizeForSearch } from './search-index';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql';
 
 /** Words beyond these are ignored: a pasted paragraph still answers at once. */
@@ -30,6 +30,8 @@ export const SNIPPET_LENGTH = 160;
 /** What the tokenizer keeps inside a word (its categories L*, N*, Co, Mc, Mn). */
 const WORD = /[\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}]+/gu;
 const WORD_CHAR = /[\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}]/u;
+/** Latin letters that may carry an accent, which words are matched without. */
+const LATIN_ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/;
 
 /**
  * A word shorter than this is searched as a whole word, unless it is the last one typed: a
@@ -46,7 +48,8 @@ export interface SearchTerm {
 
 /** The words of the input as search terms: at most MAX_SEARCH_TERMS, each once. */
 export function searchTerms(input: string): SearchTerm[] {
-  const words = normalizeForSearch(input).toLowerCase().match(WORD) ?? [];
+  // A word holds only word characters, so folding it as the index is folded keeps it whole.
+  const words = (normalizeForSearch(input).toLowerCase().match(WORD) ?? []).map(foldForIndex);
   const terms: SearchTerm[] = [];
   const seen = new Set<string>();
   for (const [i, word] of words.entries()) {
@@ -78,7 +81,7 @@ export interface TextPart {
 }
 
 function matches(word: string, terms: readonly SearchTerm[]): boolean {
-  const lower = word.toLowerCase();
+  const lower = foldForIndex(word.toLowerCase());
   return terms.some((t) => (t.prefix ? lower.startsWith(t.text) : lower === t.text));
 }
 
@@ -103,8 +106,9 @@ export function markedParts(text: string, terms: readonly SearchTerm[]): TextPar
 /** Where the first word matching a term starts in `text`, or -1. */
 function firstMatch(text: string, terms: readonly SearchTerm[]): number {
   const lower = text.toLowerCase();
-  // Lower-casing a few letters changes the length; then positions are found by words.
-  if (lower.length !== text.length) {
+  // Lower-casing a few letters changes the length, and accented letters are matched without
+  // their accents; then positions are found by words.
+  if (lower.length !== text.length || LATIN_ACCENTED.test(text)) {
     for (const found of text.matchAll(WORD)) if (matches(found[0], terms)) return found.index;
     return -1;
   }

@@ -7,9 +7,10 @@ import { serializeWrite } from './queue';
 import type { SqlDatabase, SqlExecutor, SqlValue } from './sql';
 
 /** Raise when the tables or what goes into them change: the index is then made anew. */
-export const SEARCH_INDEX_VERSION = 2;
+export const SEARCH_INDEX_VERSION = 3;
 
-const TOKENIZER = 'tokenize = "unicode61 categories \'L* N* Co Mc Mn\'"';
+// Words are cut before the text reaches the index (foldForIndex in search-index.ts).
+const TOKENIZER = "tokenize = 'ascii'";
 const CONTENTLESS = "content = '', contentless_delete = 1";
 
 export const SEARCH_TABLE_STATEMENTS: readonly string[] = [
