@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import type { Components } from '@ionic/core';
+import { flushSync } from 'react-dom';
+import type { Components, FrameworkDelegate } from '@ionic/core';
 import { PageErrorBoundary } from '../components/PageErrorBoundary';
 
 /** The root `IonNav` element's methods that the helpers use. */
@@ -23,9 +24,33 @@ function nav(): NavElement {
   return el;
 }
 
+/**
+ * The stack's delegate, with a pushed page rendered as it is attached. Left to React's
+ * scheduler, the page was rendered only after the frame in which its transition began, so
+ * it was laid out and painted a frame later, in a frame of its own. (Pushed from inside a
+ * React render or effect, flushSync cannot render at once and React renders it as before.)
+ */
+function renderingAtOnce(el: NavElement): { delegate?: FrameworkDelegate } {
+  const delegate = el.delegate;
+  if (!delegate) return {};
+  return {
+    delegate: {
+      attachViewToDom: (...args) => {
+        let attached!: Promise<HTMLElement>;
+        flushSync(() => {
+          attached = delegate.attachViewToDom(...args);
+        });
+        return attached;
+      },
+      removeViewFromDom: (...args) => delegate.removeViewFromDom(...args),
+    },
+  };
+}
+
 /** Opens `page` on top of the current screen; does not wait for it to close. */
 export async function navigateToSubPage(page: PageRender): Promise<void> {
-  await nav().push(guardedPage(page));
+  const el = nav();
+  await el.push(guardedPage(page), undefined, renderingAtOnce(el));
 }
 
 /**
@@ -36,7 +61,7 @@ export async function finishAndNavigateToSubPage(page: PageRender): Promise<void
   try {
     const el = nav();
     const oldTop = (await el.getLength()) - 1;
-    await el.push(guardedPage(page));
+    await el.push(guardedPage(page), undefined, renderingAtOnce(el));
     if (oldTop >= 0) await el.removeIndex(oldTop);
   } catch (error) {
     console.log(`finishAndNavigateToSubPage: ${String(error)}`);

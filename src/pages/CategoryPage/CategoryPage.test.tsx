@@ -264,4 +264,17 @@ describe('a read started by the tap', () => {
       read.mockRestore();
     }
   });
+
+  it.each([
+    { name: 'category', props: { type: 'category', categoryId: 30 }, list: 'post-list' },
+    { name: 'publication', props: { type: 'publication', categoryId: 30 }, list: 'publication-list' },
+  ])('once in, is drawn in the $name page’s first render', async ({ props, list }) => {
+    await startCategoryPageRead(props.type, props.categoryId);
+    show(props);
+    // No waiting: the rows are there as the page is first drawn.
+    const rows = screen.getByTestId(list).children;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows[0]?.textContent).toMatch(/^Post 100/);
+    await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).not.toBeNull());
+  });
 });

@@ -98,38 +98,59 @@ const listOptions = {
  * as the read itself on a slow phone, so the two overlap. The page's first read takes its read
  * from here; every later one (the "all" button) reads afresh.
  */
-const startedReads = new Map<string, Promise<unknown>>();
+interface StartedRead {
+  reading: Promise<unknown>;
+  /** The answer, once it is in: the page's first render then draws it. */
+  answer?: { data: unknown };
+}
+const startedReads = new Map<string, StartedRead>();
 
 function takeStarted<T>(key: readonly unknown[], read: () => Promise<T>): Promise<T> {
   const id = JSON.stringify(key);
-  const started = startedReads.get(id) as Promise<T> | undefined;
+  const started = startedReads.get(id);
   startedReads.delete(id);
-  return started ?? read();
+  return (started?.reading as Promise<T> | undefined) ?? read();
 }
 
-function start<T>(key: readonly unknown[], read: () => Promise<T>): void {
-  const reading = read();
+/** A started read's answer when it is already in (the query then still takes the read). */
+function startedAnswer<T>(key: readonly unknown[]): T | undefined {
+  return startedReads.get(JSON.stringify(key))?.answer?.data as T | undefined;
+}
+
+function start<T>(key: readonly unknown[], read: () => Promise<T>): Promise<unknown> {
+  const started: StartedRead = { reading: read() };
   // The page reports a failure when it takes the read; one never taken is not an error.
-  reading.catch(() => undefined);
-  startedReads.set(JSON.stringify(key), reading);
+  const settled = started.reading.then(
+    (data) => (started.answer = { data }),
+    () => undefined,
+  );
+  startedReads.set(JSON.stringify(key), started);
+  return settled;
 }
 
-/** Starts the first read of the page `openCategoryPage` is about to push. */
-export function startCategoryPageRead(type: string, categoryId: number): void {
+/**
+ * Starts the first read of the page `openCategoryPage` is about to push; settles once what the
+ * page shows first is read (the first screen of a long list, or all of a short one).
+ */
+export function startCategoryPageRead(type: string, categoryId: number): Promise<unknown> {
   // The first screen's read goes first: the worker answers in order.
+  const firstScreen = hasFirstScreen(categoryId);
   if (type === 'category') {
-    if (hasFirstScreen(categoryId)) {
-      start(categoryPageKeys.listingHead(categoryId), () => fetchCategoryListingHead(categoryId));
-    }
-    start(categoryPageKeys.listing(categoryId), () => fetchCategoryListing(categoryId));
-  } else {
-    if (hasFirstScreen(categoryId)) {
-      start(categoryPageKeys.postsHead(categoryId), () =>
-        readCategoryPosts(categoryId, FIRST_SCREEN_ROWS),
-      );
-    }
-    start(categoryPageKeys.posts(categoryId), () => readCategoryPosts(categoryId));
+    const head = firstScreen
+      ? start(categoryPageKeys.listingHead(categoryId), () => fetchCategoryListingHead(categoryId))
+      : undefined;
+    const whole = start(categoryPageKeys.listing(categoryId), () =>
+      fetchCategoryListing(categoryId),
+    );
+    return head ?? whole;
   }
+  const head = firstScreen
+    ? start(categoryPageKeys.postsHead(categoryId), () =>
+        readCategoryPosts(categoryId, FIRST_SCREEN_ROWS),
+      )
+    : undefined;
+  const whole = start(categoryPageKeys.posts(categoryId), () => readCategoryPosts(categoryId));
+  return head ?? whole;
 }
 
 function readCategoryPosts(categoryId: number, limit?: number): Promise<PostItemModel[]> {
@@ -143,12 +164,14 @@ export function useCategoryListingQuery(categoryId: number, enabled: boolean) {
     queryKey: headKey,
     queryFn: () => takeStarted(headKey, () => fetchCategoryListingHead(categoryId)),
     enabled: enabled && hasFirstScreen(categoryId),
+    initialData: () => startedAnswer<CategoryListing>(headKey),
     ...listOptions,
   });
   return useQuery({
     queryKey,
     queryFn: () => takeStarted(queryKey, () => fetchCategoryListing(categoryId)),
     enabled,
+    initialData: () => startedAnswer<CategoryListing>(queryKey),
     placeholderData: head.data,
     ...listOptions,
   });
@@ -167,6 +190,7 @@ export function useCategoryPostsQuery(categoryId: number | undefined, withFirstS
     queryFn: () =>
       takeStarted(headKey, () => readCategoryPosts(categoryId ?? 0, FIRST_SCREEN_ROWS)),
     enabled: withFirstScreen && categoryId !== undefined && hasFirstScreen(categoryId),
+    initialData: () => (withFirstScreen ? startedAnswer<PostItemModel[]>(headKey) : undefined),
     ...listOptions,
   });
   const headRows = withFirstScreen ? head.data : undefined;
@@ -174,6 +198,7 @@ export function useCategoryPostsQuery(categoryId: number | undefined, withFirstS
     queryKey,
     queryFn: () => takeStarted(queryKey, () => readCategoryPosts(categoryId ?? 0)),
     enabled: categoryId !== undefined,
+    initialData: () => (withFirstScreen ? startedAnswer<PostItemModel[]>(queryKey) : undefined),
     placeholderData: (previous) => headRows ?? previous,
     ...listOptions,
   });

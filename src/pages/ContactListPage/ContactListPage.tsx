@@ -30,6 +30,7 @@ import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberShee
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { parseHtmlString } from '../../html/text';
 import { ContactTile } from './ContactTile';
+import { tileHeights } from './tile-height';
 import {
   categoryIdsOf,
   contactIdsText,
@@ -49,8 +50,11 @@ export interface ContactListPageProps {
   parentId: number;
 }
 
-/** A first guess of a tile's height; each tile is measured once drawn. */
-const ESTIMATED_TILE_PX = 96;
+/**
+ * A tile's height where its texts cannot be measured; otherwise it is worked out from them
+ * (tile-height.ts). Either way each tile is measured once drawn.
+ */
+const ESTIMATED_TILE_PX = 91;
 /**
  * Tiles drawn beyond the visible ones, on each side: enough that a fling shows no blank space.
  * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
@@ -162,15 +166,25 @@ const VirtualContactList = memo(function VirtualContactList({
   pageState: string;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [listTop, setListTop] = useState(0);
+  // Read together, in one layout: the list's offset in the scroll area and its width.
+  const [box, setBox] = useState({ top: 0, width: 0 });
   useLayoutEffect(() => {
-    if (listRef.current) setListTop(listRef.current.offsetTop);
+    const list = listRef.current;
+    if (list) setBox({ top: list.offsetTop, width: list.clientWidth });
   }, []);
+  const listTop = box.top;
+  // A tile placed at its own height before it is drawn moves nothing when it is measured: a
+  // guess that was off moved every tile after it and drew the list again, in each frame of a
+  // scroll that brought new tiles.
+  const heights = useMemo(() => tileHeights(nepali, box.width), [nepali, box.width]);
 
   const virtualizer = useVirtualizer({
     count: contacts.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_TILE_PX,
+    estimateSize: (index) => {
+      const contact = contacts[index];
+      return heights && contact ? heights(contact) : ESTIMATED_TILE_PX;
+    },
     overscan: OVERSCAN_TILES,
     scrollMargin: listTop,
     // The tiles are drawn in a task of their own after the scroll event, not inside it: a

@@ -175,6 +175,11 @@ export function startContactListRead(parentId: number, waitMs = 0): Promise<void
   return Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
+/** Forgets the reads started for a page that is not opened after all. */
+export function dropStartedContactListRead(): void {
+  started = undefined;
+}
+
 /** The strip, when its read is already done; the page then reads it no more. */
 function startedCategoriesRead(parentId: number): ContactCategoryItemModel[] | undefined {
   if (started?.parentId !== parentId || !started.categoriesRead) return undefined;

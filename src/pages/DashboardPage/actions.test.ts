@@ -4,10 +4,14 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
 
-const opened = vi.hoisted(() => ({ single: vi.fn(), category: vi.fn(), contactList: vi.fn(), contactForm: vi.fn() }));
+const opened = vi.hoisted(() => ({ single: vi.fn(), category: vi.fn(), contactList: vi.fn(), contactForm: vi.fn(), prepared: vi.fn(), dropped: vi.fn() }));
 vi.mock('../SinglePage/open', () => ({ openSinglePage: opened.single }));
 vi.mock('../CategoryPage/open', () => ({ openCategoryPage: opened.category }));
-vi.mock('../ContactListPage/open', () => ({ openContactListPage: opened.contactList }));
+vi.mock('../ContactListPage/open', () => ({
+  openContactListPage: opened.contactList,
+  prepareContactListPage: (id: number) => (opened.prepared(id), Promise.resolve()),
+  dropPreparedContactListPage: opened.dropped,
+}));
 vi.mock('../ContactPage/open', () => ({ openContactPage: opened.contactForm }));
 
 const { actionTapCategoryItem, openDashboardItem } = await import('./actions');
@@ -21,7 +25,8 @@ const cat = (item_id: number, parent: number, title_en: string): CategoryItemMod
 });
 
 // 1 has two sub-categories; 4 is an introduction with one post (a favourite); 5 is a
-// publication category with a sub-category; 7 has no posts.
+// publication category with a sub-category; 7 has no posts; 9 is a contact entry with a
+// sub-category.
 const CATEGORIES = [
   cat(1, 0, 'Family Law'),
   cat(2, 1, 'Marriage'),
@@ -31,6 +36,8 @@ const CATEGORIES = [
   cat(6, 5, 'Reports'),
   cat(7, 0, 'Empty'),
   cat(8, 0, 'Contact Form and Helplines'),
+  cat(9, 0, 'Contact Directory'),
+  cat(10, 9, 'Offices'),
 ];
 const POSTS = [
   { post_id: 40, sort: 1, title_en: 'Intro post', title: 'परिचय', post_content_en: '<p>i</p>', post_content: '<p>प</p>', thumbnail_url: 'https://img/t.png', categories: [{ item_id: 4, post_id: 40 }] },
@@ -89,8 +96,18 @@ describe('actionTapCategoryItem: the contact directory', () => {
     { nepali: true, title: 'Contact Form and Helplines ने' },
   ])('a contact entry without sub-categories opens it (nepali: $nepali)', async ({ nepali, title }) => {
     await actionTapCategoryItem(byId(8), 'Tile', nepali);
-    expect(opened.contactList.mock.calls).toEqual([[{ title, parentId: 8 }]]);
+    // Its reads start with the count, before the count says it is a directory.
+    expect(opened.prepared.mock.calls).toEqual([[8]]);
+    expect(opened.contactList.mock.calls).toEqual([[{ title, parentId: 8 }, expect.any(Promise)]]);
     expect(opened.category).not.toHaveBeenCalled();
+    expect(opened.dropped).not.toHaveBeenCalled();
+  });
+
+  it('a contact entry with sub-categories opens a category page and drops the reads started', async () => {
+    await actionTapCategoryItem(byId(9), 'Tile', false);
+    expect(opened.category.mock.calls).toEqual([[{ title: 'Contact Directory', type: 'category', categoryId: 9, parentTitle: 'Tile' }]]);
+    expect(opened.contactList).not.toHaveBeenCalled();
+    expect(opened.dropped).toHaveBeenCalledTimes(1);
   });
 });
 

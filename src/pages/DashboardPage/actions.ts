@@ -4,10 +4,14 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import type { PostItemModel } from '../../model/postitem';
 import { pick } from '../../components/use-language-flag';
 import { openCategoryPage } from '../CategoryPage/open';
-import { openContactListPage } from '../ContactListPage/open';
+import {
+  dropPreparedContactListPage,
+  openContactListPage,
+  prepareContactListPage,
+} from '../ContactListPage/open';
 import { openContactPage } from '../ContactPage/open';
 import { openSinglePage } from '../SinglePage/open';
-import { chooseCategoryTarget, proBonoContent } from './navigation-rules';
+import { chooseCategoryTarget, countsNeeded, proBonoContent } from './navigation-rules';
 
 /** The first post of a category as the post page shows it, or undefined when it cannot open. */
 function firstPostPage(post: PostItemModel | undefined, nepali: boolean, keepMarks: boolean) {
@@ -70,13 +74,25 @@ export async function actionTapCategoryItem(
   const englishTitle = category.title_en;
   const shown = nepali ? category.title : category.title_en;
   if (id == null || englishTitle == null || shown == null) return;
+  // Only the counts that can change what the chip opens are read: for most titles none, and
+  // the page's own reads start at once. A directory starts its reads together with its count,
+  // which only rarely makes it a category page instead.
+  const needs = countsNeeded(englishTitle);
+  const directory =
+    needs.subCategories &&
+    chooseCategoryTarget({ englishTitle, subCategoryCount: 0, postCount: 0 }) === 'contactList'
+      ? prepareContactListPage(id)
+      : undefined;
+  // Reported by the open that awaits it; one dropped is no error.
+  directory?.catch(() => undefined);
   try {
     // Asked together: each answer waits for a free main thread, so two in a row pay it twice.
     const [subCategoryCount, postCount] = await Promise.all([
-      db.getCountByCatID(id),
-      db.getPostCountByCatID(id),
+      needs.subCategories ? db.getCountByCatID(id) : 0,
+      needs.posts ? db.getPostCountByCatID(id) : 0,
     ]);
     const target = chooseCategoryTarget({ englishTitle, subCategoryCount, postCount });
+    if (target !== 'contactList' && directory) dropPreparedContactListPage();
     switch (target) {
       case 'categoryPage':
         await openCategoryPage({ title: shown, type: 'category', categoryId: id, parentTitle });
@@ -91,7 +107,7 @@ export async function actionTapCategoryItem(
         return;
       }
       case 'contactList':
-        await openContactListPage({ title: shown, parentId: id });
+        await openContactListPage({ title: shown, parentId: id }, directory);
         return;
       case 'nothing':
         return;

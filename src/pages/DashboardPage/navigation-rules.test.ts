@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeSettings, overrideSettings, settings } from '../../app/settings';
 import {
   chooseCategoryTarget,
+  countsNeeded,
   getImageByTitle,
   isHiddenChip,
   isHiddenTile,
@@ -24,6 +25,34 @@ describe('chooseCategoryTarget', () => {
     { name: 'anything else is a category page', englishTitle: 'Labour Rights', subCategoryCount: 0, postCount: 0, expected: 'categoryPage' },
   ])('$name', ({ englishTitle, subCategoryCount, postCount, expected }) => {
     expect(chooseCategoryTarget({ englishTitle, subCategoryCount, postCount })).toBe(expected);
+  });
+});
+
+describe('countsNeeded', () => {
+  // A count left unread is passed as 0: whatever it really is must not change the answer.
+  const counts = [0, 1, 3];
+  it.each([
+    { englishTitle: 'Legal Articles Archive', subCategories: false, posts: false },
+    { englishTitle: 'Publications', subCategories: false, posts: false },
+    { englishTitle: 'Introduction to Publications', subCategories: false, posts: true },
+    { englishTitle: 'Introduction', subCategories: true, posts: true },
+    { englishTitle: 'Downloads', subCategories: true, posts: false },
+    { englishTitle: 'Voice Over Videos', subCategories: true, posts: false },
+    { englishTitle: 'Contact Directory', subCategories: true, posts: false },
+    { englishTitle: 'Legal Form', subCategories: true, posts: false },
+  ])('$englishTitle', ({ englishTitle, subCategories, posts }) => {
+    expect(countsNeeded(englishTitle)).toEqual({ subCategories, posts });
+    for (const sub of counts) {
+      for (const post of counts) {
+        expect(
+          chooseCategoryTarget({
+            englishTitle,
+            subCategoryCount: subCategories ? sub : 0,
+            postCount: posts ? post : 0,
+          }),
+        ).toBe(chooseCategoryTarget({ englishTitle, subCategoryCount: sub, postCount: post }));
+      }
+    }
   });
 });
 

@@ -53,6 +53,20 @@ export function chooseCategoryTarget(input: {
   return 'categoryPage';
 }
 
+/**
+ * Which of `chooseCategoryTarget`'s counts can change its answer for this title: a title with
+ * none of its words opens a category page whatever the counts, and only an introduction asks
+ * how many posts it has. A chip tap reads just these before it opens anything.
+ */
+export function countsNeeded(englishTitle: string): { subCategories: boolean; posts: boolean } {
+  const key = englishTitle.toLowerCase();
+  const posts = key.includes('introduction');
+  const subCategories =
+    !key.includes('publication') &&
+    ['introduction', 'download', 'voice over', 'contact', 'form'].some((word) => key.includes(word));
+  return { subCategories, posts };
+}
+
 /** The fixed page that the pro-bono card shows in the post renderer. */
 export function proBonoContent(): string {
   return (

@@ -84,6 +84,7 @@ export function usePrefetchPages(tilesShown: boolean): void {
       void import('../CategoryPage/CategoryPage');
       void import('../SinglePage/SinglePage');
       void import('../ContactListPage/ContactListPage');
+      void import('./page-transition');
       loadLazyIonicElements();
     });
     return () => cancel(handle);
