@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DashboardItemModel } from '../../model/dashboarditem';
-import { _resetChipLabelSizes, chipLabelFontSize, chipLabelSizesChosen } from './chip-label-fit';
+import {
+  _resetChipLabelSizes,
+  chipLabelFontSize,
+  chipLabelSizesChosen,
+  rememberChipLabelSizes,
+} from './chip-label-fit';
 import {
   _resetHomeSnapshot,
   discardHomeSnapshot,
@@ -137,6 +142,17 @@ describe('chip label sizes', () => {
     localStorage.setItem(KEY, JSON.stringify({ ...text, labels: { ...labels, fit } }));
     expect(await loadHomeSnapshot()).toBe(true);
     expect(chipLabelFontSize('Label')).toBe(12);
+  });
+
+  it('the snapshot is written after the tiles are drawn, with the sizes chosen for them', async () => {
+    storeAnswered([tile(1)]);
+    storeAnswered([tile(2)]);
+    // Chosen while the tiles of the answer are drawn, before the main thread is idle.
+    rememberChipLabelSizes({ चिप: 11 });
+    await expect.poll(() => localStorage.getItem(KEY)).not.toBeNull();
+    const stored = JSON.parse(localStorage.getItem(KEY)!) as { labels?: { sizes: object } };
+    expect(parseSnapshot(localStorage.getItem(KEY)!)?.map((t) => t.item_id)).toEqual([2]);
+    expect(stored.labels?.sizes).toEqual({ चिप: 11 });
   });
 
   it('a snapshot without sizes still draws its tiles', async () => {

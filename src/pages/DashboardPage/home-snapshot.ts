@@ -15,6 +15,7 @@
  */
 import { z } from 'zod/mini';
 import { getHomeSnapshot, setHomeSnapshot } from '../../app/preferences';
+import { whenIdle } from '../../components/when-idle';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
 import { CHIP_LABEL_FIT_KEY, chipLabelSizesChosen, rememberChipLabelSizes } from './chip-label-fit';
@@ -123,15 +124,26 @@ export function homeSnapshotTiles(): DashboardItemModel[] | undefined {
   return atStart;
 }
 
-/** The store has answered the home query with `items`: the snapshot follows it. */
+/** Cancels the write that storeAnswered scheduled and has not run yet. */
+let cancelWrite: (() => void) | undefined;
+
+/**
+ * The store has answered the home query with `items`: the snapshot follows it. It is written
+ * in idle time, not in the task that got the answer (which goes on to draw the tiles), and
+ * then holds the label sizes chosen as the tiles were drawn.
+ */
 export function storeAnswered(items: readonly DashboardItemModel[]): void {
   atStart = undefined;
-  const text = snapshotText(items);
-  if (text === written) return;
-  written = text;
-  setHomeSnapshot(text).catch((error: unknown) => {
-    written = undefined;
-    console.log(`home snapshot: ${String(error)}`);
+  cancelWrite?.();
+  cancelWrite = whenIdle(() => {
+    cancelWrite = undefined;
+    const text = snapshotText(items);
+    if (text === written) return;
+    written = text;
+    setHomeSnapshot(text).catch((error: unknown) => {
+      written = undefined;
+      console.log(`home snapshot: ${String(error)}`);
+    });
   });
 }
 
@@ -142,6 +154,8 @@ export function discardHomeSnapshot(): void {
 
 /** Forgets what this module holds (tests). */
 export function _resetHomeSnapshot(): void {
+  cancelWrite?.();
+  cancelWrite = undefined;
   atStart = undefined;
   written = undefined;
 }
