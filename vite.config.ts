@@ -59,6 +59,67 @@ const offlineWebApp = VitePWA({
 });
 
 /**
+ * Ionic elements that no first screen shows, defined on first use instead of at start:
+ * @ionic/react is one module in the start chunk, and each wrapper that any lazy page uses
+ * brought its element's code into the start bundle (about 150 KB of it for these).
+ * The wrapper starts loading its element when first rendered; the element upgrades when its
+ * code has run (Stencil then takes the properties React set meanwhile), and the home loads
+ * them all in idle time once its tiles are shown (pages/DashboardPage/use-home-effects.ts).
+ */
+const LAZY_IONIC_ELEMENTS = [
+  'ion-back-button',
+  'ion-infinite-scroll-content',
+  'ion-input',
+  'ion-progress-bar',
+  'ion-searchbar',
+  'ion-textarea',
+];
+
+const LAZY_ELEMENT_HELPER = `
+function lazyIonElement$(Inner, load) {
+  let loading;
+  const define = () => {
+    loading ??= load().then(
+      (element) => element.defineCustomElement(),
+      (error) => {
+        loading = undefined;
+        console.log('ionic element: ' + String(error));
+      },
+    );
+    return loading;
+  };
+  (globalThis.__lazyIonicElements ??= []).push(define);
+  const Outer = React.forwardRef((props, ref) => {
+    define();
+    return React.createElement(Inner, { ...props, ref });
+  });
+  Outer.displayName = Inner.displayName;
+  return Outer;
+}
+`;
+
+function lazyIonicElements(code: string): string {
+  let out = code;
+  for (const tag of LAZY_IONIC_ELEMENTS) {
+    const module = `@ionic/core/components/${tag}.js`;
+    const importLine = `import { defineCustomElement as `;
+    const start = out.indexOf(`${importLine}`, out.indexOf(`} from '${module}';`) - 60);
+    const end = out.indexOf(`} from '${module}';\n`);
+    if (end < 0 || start < 0 || start > end)
+      throw new Error(`@ionic/react: no import of ${module}`);
+    const define = out.slice(start + importLine.length, end).trim();
+    const wrapper = `createReactComponent('${tag}', undefined, undefined, ${define})`;
+    if (!out.includes(wrapper)) throw new Error(`@ionic/react: no wrapper of ${tag}`);
+    out = out.slice(0, start) + out.slice(end + `} from '${module}';\n`.length);
+    out = out.replace(
+      wrapper,
+      `lazyIonElement$(/*@__PURE__*/ createReactComponent('${tag}', undefined, undefined), () => import('${module}'))`,
+    );
+  }
+  return out;
+}
+
+/**
  * @ionic/react is one module whose top level Rollup cannot prove free of side effects in two
  * ways: its classes extend `React.Component` (a property read of another module, which might
  * run a getter), and it makes wrappers through createForwardRef and React.memo without marking
@@ -67,11 +128,22 @@ const offlineWebApp = VitePWA({
  * bundle of an app that uses none of them. Both are plain here: the base classes are read once,
  * and those calls only wrap a component.
  */
+const lazyIonicElementsPlugin: Plugin = {
+  name: 'lazy-ionic-elements',
+  apply: 'build',
+  transform(code, id) {
+    if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+    // A function declaration: hoisted above the wrappers that call it.
+    return { code: lazyIonicElements(code) + LAZY_ELEMENT_HELPER, map: null };
+  },
+};
+
 const ionicReactTreeShaking: Plugin = {
   name: 'ionic-react-tree-shaking',
   transform(code, id) {
     if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
-    const bases = 'const ReactComponent$ = React.Component;\nconst ReactPureComponent$ = React.PureComponent;\n';
+    const bases =
+      'const ReactComponent$ = React.Component;\nconst ReactPureComponent$ = React.PureComponent;\n';
     const body = code
       .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
       .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
@@ -82,10 +154,40 @@ const ionicReactTreeShaking: Plugin = {
   },
 };
 
+/**
+ * Capacitor's plugins load their browser implementation with a dynamic import on first use,
+ * and a start reads its preferences (language, first run, the home snapshot) before anything
+ * is drawn: that chunk is asked for with the start bundle, not a round trip after it ran.
+ */
+const STARTUP_CHUNKS = [/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+const preloadStartupChunks: Plugin = {
+  name: 'preload-startup-chunks',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      return Object.values(ctx.bundle ?? {})
+        .filter(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            STARTUP_CHUNKS.some((wanted) => wanted.test(chunk.facadeModuleId ?? '')),
+        )
+        .map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
     ionicReactTreeShaking,
+    lazyIonicElementsPlugin,
+    preloadStartupChunks,
     pdfjsAssets(),
     offlineWebApp,
     contentSecurityPolicyPlugin(),
@@ -108,7 +210,9 @@ export default defineConfig({
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
               'web-driver': fileURLToPath(new URL('./e2e/pages/web-driver.html', import.meta.url)),
-              'frame-probe': fileURLToPath(new URL('./e2e/pages/frame-probe.html', import.meta.url)),
+              'frame-probe': fileURLToPath(
+                new URL('./e2e/pages/frame-probe.html', import.meta.url),
+              ),
               'search-engine': fileURLToPath(
                 new URL('./e2e/pages/search-engine.html', import.meta.url),
               ),

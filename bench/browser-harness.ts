@@ -265,6 +265,9 @@ export async function newAppPage(
   // tsx compiles this file with esbuild's keepNames, which wraps functions in a __name helper
   // that pages do not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.exposeBinding(PAINTED_BINDING, ({ page }, name: string, at: number) =>
+    paintedMarks(page).report(name, at),
+  );
   await context.addInitScript(benchProbe, options.paintedAtStart ?? {});
   // A persistent context opens with a blank page of its own; the probes are in it too.
   const page = context.pages()[0] ?? (await context.newPage());
@@ -347,7 +350,15 @@ function benchProbe(paintedAtStart: Record<string, string>) {
       painted.delete(name);
       // A frame's rAF callbacks run before it is laid out and painted: the next frame's
       // callback runs once this one has been.
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          marks[name] = at;
+          const report = (window as unknown as Record<string, unknown>).__benchPainted;
+          if (typeof report === 'function')
+            void (report as (n: string, t: number) => unknown)(name, at);
+        }),
+      );
     }
   };
   new MutationObserver(() => painted.size && check()).observe(document, {
@@ -426,6 +437,7 @@ function benchProbe(paintedAtStart: Record<string, string>) {
 }
 
 export async function armPainted(page: Page, name: string, selector: string): Promise<void> {
+  paintedMarks(page).forget(name);
   await page.evaluate(
     ([n, s]) => (window as unknown as { __bench: ProbeApi }).__bench.painted(n, s),
     [name, selector] as const,
@@ -448,16 +460,61 @@ export async function readMarks(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => ({ ...(window as unknown as { __bench: ProbeApi }).__bench.marks }));
 }
 
-export async function waitForMark(page: Page, name: string, timeoutMs = 300_000): Promise<number> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __bench: ProbeApi }).__bench.marks[n] !== undefined,
-    name,
-    {
-      timeout: timeoutMs,
-      polling: 100,
+/**
+ * The painted marks of each page's current document, as the probe reports them through a
+ * binding. Waiting runs nothing in the page: Playwright's waitForFunction evaluates its own
+ * injected script (some 300 KB) in a document the first time it is used there, which was one
+ * main-thread task of about 100 ms at 4x in the middle of the start it was timing.
+ */
+const PAINTED_BINDING = '__benchPainted';
+
+interface PaintedMarks {
+  report(name: string, at: number): void;
+  forget(name: string): void;
+  when(name: string): Promise<number>;
+}
+
+const paintedByPage = new WeakMap<Page, PaintedMarks>();
+
+function paintedMarks(page: Page): PaintedMarks {
+  const known = paintedByPage.get(page);
+  if (known) return known;
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, ((at: number) => void)[]>();
+  // A new document starts with no marks; its probe reports only after it has committed.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.clear();
+  });
+  const marks: PaintedMarks = {
+    report(name, at) {
+      seen.set(name, at);
+      for (const resolve of waiting.get(name) ?? []) resolve(at);
+      waiting.delete(name);
     },
-  );
-  return (await readMarks(page))[name]!;
+    forget: (name) => void seen.delete(name),
+    when(name) {
+      const at = seen.get(name);
+      if (at !== undefined) return Promise.resolve(at);
+      return new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
+    },
+  };
+  paintedByPage.set(page, marks);
+  return marks;
+}
+
+export async function waitForMark(page: Page, name: string, timeoutMs = 300_000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`mark "${name}" not seen within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([paintedMarks(page).when(name), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function longTasks(page: Page, from: number, to: number): Promise<Task[]> {

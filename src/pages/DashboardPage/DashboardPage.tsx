@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { notificationsOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { homePageShown } from '../../app/push';
 import { settings as appSettings } from '../../app/settings';
@@ -30,6 +30,7 @@ import { openSettingsPage } from '../SettingsPage/open';
 import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
 import { NavigationScreen, type NavigationScreenHandle } from './NavigationScreen';
+import { useStepsAfterPaint } from './use-home-effects';
 import './DashboardPage.css';
 
 /** Reserved category ids of the favourites and downloads lists. */
@@ -68,14 +69,22 @@ export function actionTapBottomNav(index: number): void {
 
 /**
  * Keeps this page's drawer from answering edge swipes while another page covers it: every
- * home page has its own drawer, and IonNav keeps the covered ones alive.
+ * home page has its own drawer, and IonNav keeps the covered ones alive. Returns whether the
+ * page is covered now, for a drawer that is created later.
  */
 function useDrawerOnlyWhenShown(pageRef: React.RefObject<HTMLElement | null>, menuId: string) {
+  const covered = useRef(false);
   useEffect(() => {
     const host = pageRef.current?.parentElement;
     if (!host) return undefined;
-    const enable = () => void menuController.enable(true, menuId);
-    const disable = () => void menuController.enable(false, menuId);
+    const enable = () => {
+      covered.current = false;
+      void menuController.enable(true, menuId);
+    };
+    const disable = () => {
+      covered.current = true;
+      void menuController.enable(false, menuId);
+    };
     host.addEventListener('ionViewWillEnter', enable);
     host.addEventListener('ionViewWillLeave', disable);
     return () => {
@@ -83,9 +92,18 @@ function useDrawerOnlyWhenShown(pageRef: React.RefObject<HTMLElement | null>, me
       host.removeEventListener('ionViewWillLeave', disable);
     };
   }, [pageRef, menuId]);
+  return covered;
 }
 
-function DrawerEntry({ label, action, menuId }: { label: string; action: () => void; menuId: string }) {
+function DrawerEntry({
+  label,
+  action,
+  menuId,
+}: {
+  label: string;
+  action: () => void;
+  menuId: string;
+}) {
   return (
     <IonItem
       button
@@ -111,7 +129,12 @@ export function DashboardPage(): ReactNode {
   const lastTop = useRef(0);
   const [barHidden, setBarHidden] = useState(false);
 
-  useDrawerOnlyWhenShown(pageRef, menuId);
+  const covered = useDrawerOnlyWhenShown(pageRef, menuId);
+  // The bottom bar and the drawer are not needed for the first sight of the tiles: they are
+  // built once the tiles (or the home's error) are painted, one per idle moment.
+  const [tilesShown, setTilesShown] = useState(false);
+  const restShown = useStepsAfterPaint(tilesShown, 2);
+  const onTilesShown = useCallback(() => setTilesShown(true), []);
   // A notification tapped before any home page was up opens now, on top of this one.
   useEffect(() => homePageShown(), []);
 
@@ -128,20 +151,36 @@ export function DashboardPage(): ReactNode {
 
   return (
     <IonPage ref={pageRef} className="dashboard-page">
-      <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="dashboard-drawer">
-        <IonContent>
-          <header className="drawer-header">
-            <div className="drawer-title">{t('app_name')}</div>
-            <img src="assets/images/kalvora_logo.png" width={80} height={80} alt="" />
-          </header>
-          <IonList lines="none" className="drawer-entries">
-            <DrawerEntry menuId={menuId} label={t('menu_about_app')} action={() => void openAboutApp(nepali).catch(logFailure('menu_about_app'))} />
-            <DrawerEntry menuId={menuId} label={t('menu_rate_update')} action={rateAndUpdate} />
-            <DrawerEntry menuId={menuId} label={t('menu_share_app')} action={shareApp} />
-            <DrawerEntry menuId={menuId} label={t('action_settings')} action={() => actionTapBottomNav(3)} />
-          </IonList>
-        </IonContent>
-      </IonMenu>
+      {restShown && (
+        <IonMenu
+          menuId={menuId}
+          contentId={contentId}
+          type="overlay"
+          className="dashboard-drawer"
+          disabled={covered.current}
+        >
+          <IonContent>
+            <header className="drawer-header">
+              <div className="drawer-title">{t('app_name')}</div>
+              <img src="assets/images/kalvora_logo.png" width={80} height={80} alt="" />
+            </header>
+            <IonList lines="none" className="drawer-entries">
+              <DrawerEntry
+                menuId={menuId}
+                label={t('menu_about_app')}
+                action={() => void openAboutApp(nepali).catch(logFailure('menu_about_app'))}
+              />
+              <DrawerEntry menuId={menuId} label={t('menu_rate_update')} action={rateAndUpdate} />
+              <DrawerEntry menuId={menuId} label={t('menu_share_app')} action={shareApp} />
+              <DrawerEntry
+                menuId={menuId}
+                label={t('action_settings')}
+                action={() => actionTapBottomNav(3)}
+              />
+            </IonList>
+          </IonContent>
+        </IonMenu>
+      )}
       <div className="ion-page" id={contentId}>
         <IonHeader className="dashboard-header">
           <IonToolbar>
@@ -176,15 +215,17 @@ export function DashboardPage(): ReactNode {
           scrollEvents
           onIonScroll={(e) => onScrollNotification(e.detail.scrollTop)}
         >
-          <NavigationScreen ref={screen} />
+          <NavigationScreen ref={screen} onTilesShown={onTilesShown} />
         </IonContent>
-        <BottomBar
-          hidden={barHidden}
-          onTab={actionTapBottomNav}
-          onRefresh={() => {
-            screen.current?.refreshData().catch(logFailure('refreshData'));
-          }}
-        />
+        {restShown >= 1 && (
+          <BottomBar
+            hidden={barHidden}
+            onTab={actionTapBottomNav}
+            onRefresh={() => {
+              screen.current?.refreshData().catch(logFailure('refreshData'));
+            }}
+          />
+        )}
       </div>
     </IonPage>
   );

@@ -4,6 +4,7 @@ import {
   forwardRef,
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -27,6 +28,11 @@ import './NavigationScreen.css';
 export interface NavigationScreenHandle {
   /** Downloads all content again; a second call while one runs joins it. */
   refreshData(): Promise<void>;
+}
+
+export interface NavigationScreenProps {
+  /** Called once the tiles, or the failure to read them, are on screen. */
+  onTilesShown?: () => void;
 }
 
 function CategoryChip({
@@ -167,14 +173,22 @@ function useTilesDrawn(total: number): number {
 }
 
 /** The home body: helpline card, the dashboard tiles with their chips, the pro-bono card. */
-export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(
-  function NavigationScreen(_props, ref) {
+export const NavigationScreen = forwardRef<NavigationScreenHandle, NavigationScreenProps>(
+  function NavigationScreen({ onTilesShown }, ref) {
     const { t } = useTranslation();
     const nepali = useLanguageFlag();
     const rootRef = useRef<HTMLDivElement>(null);
     const tiles = useDashboardItemsQuery();
     const fromStore = tiles.data !== undefined && !tiles.isPlaceholderData;
-    const drawn = useTilesDrawn(tiles.data?.length ?? 0);
+    // The tiles are drawn from a deferred copy: when the store's answer arrives, React builds
+    // the tiles (the chip labels are measured as they are) in slices between frames, not in
+    // the one task that received the answer.
+    const rows = useDeferredValue(tiles.data);
+    const drawn = useTilesDrawn(rows?.length ?? 0);
+    const shown = rows !== undefined || tiles.isError;
+    useEffect(() => {
+      if (shown) onTilesShown?.();
+    }, [shown, onTilesShown]);
     const queryClient = useQueryClient();
     const refreshData = useRefresh(rootRef);
     useImperativeHandle(ref, () => ({ refreshData }), [refreshData]);
@@ -235,10 +249,10 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(
         </IonCard>
 
         <div className="kv-tiles">
-          {tiles.data === undefined ? (
+          {rows === undefined ? (
             <p className="kv-loading">Loading</p>
           ) : (
-            tiles.data
+            rows
               .slice(0, drawn)
               .map((item, index) => (
                 <DashboardTile
@@ -252,21 +266,24 @@ export const NavigationScreen = forwardRef<NavigationScreenHandle, object>(
           )}
         </div>
 
-        <IonCard
-          color="primary"
-          className="kv-card"
-          button
-          onClick={() => void openProBonoPage(t('probono_2'))}
-          data-testid="probono-card"
-        >
-          <span className="kv-card-badge">
-            <img src="assets/images/icons/probono_lawyer_icon.png" alt="" />
-          </span>
-          <span className="kv-card-lines">
-            <span className="kv-card-line-1 kv-small">{t('probono_1')}</span>
-            <span className="kv-card-line-2 kv-small">{t('probono_2')}</span>
-          </span>
-        </IonCard>
+        {/* Below every tile: it comes once they are all drawn, not in the first frame. */}
+        {(rows === undefined ? tiles.isError : drawn >= rows.length) && (
+          <IonCard
+            color="primary"
+            className="kv-card"
+            button
+            onClick={() => void openProBonoPage(t('probono_2'))}
+            data-testid="probono-card"
+          >
+            <span className="kv-card-badge">
+              <img src="assets/images/icons/probono_lawyer_icon.png" alt="" />
+            </span>
+            <span className="kv-card-lines">
+              <span className="kv-card-line-1 kv-small">{t('probono_1')}</span>
+              <span className="kv-card-line-2 kv-small">{t('probono_2')}</span>
+            </span>
+          </IonCard>
+        )}
       </div>
     );
   },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DashboardItemModel } from '../../model/dashboarditem';
+import { _resetChipLabelSizes, chipLabelFontSize, chipLabelSizesChosen } from './chip-label-fit';
 import {
   _resetHomeSnapshot,
   discardHomeSnapshot,
@@ -33,6 +34,7 @@ const tile = (item_id: number, extra: Partial<DashboardItemModel> = {}): Dashboa
 beforeEach(() => {
   localStorage.clear();
   _resetHomeSnapshot();
+  _resetChipLabelSizes();
 });
 
 describe('snapshot text', () => {
@@ -61,7 +63,10 @@ describe('snapshot text', () => {
     { name: 'another version', text: '{"version":2,"tiles":[]}' },
     { name: 'tiles not a list', text: '{"version":1,"tiles":{}}' },
     { name: 'a title that is no text', text: '{"version":1,"tiles":[{"title":7}]}' },
-    { name: 'a chip id that is no number', text: '{"version":1,"tiles":[{"categories":[{"item_id":"7"}]}]}' },
+    {
+      name: 'a chip id that is no number',
+      text: '{"version":1,"tiles":[{"categories":[{"item_id":"7"}]}]}',
+    },
   ])('$name is no snapshot', ({ text }) => {
     expect(parseSnapshot(text)).toBeUndefined();
   });
@@ -106,5 +111,37 @@ describe('at a start', () => {
     expect(localStorage.getItem(KEY)).toBe('untouched');
     storeAnswered([tile(1, { title: 'नयाँ' })]);
     await expect.poll(() => localStorage.getItem(KEY)).not.toBe('untouched');
+  });
+});
+
+describe('chip label sizes', () => {
+  it('a start uses the sizes chosen at the run that wrote the snapshot', async () => {
+    localStorage.setItem(KEY, snapshotText([tile(1)], { 'Long chip label': 10, चिप: 12 }));
+    await loadHomeSnapshot();
+    // No canvas here: a label measured now would get the largest size, 12.
+    expect(chipLabelFontSize('Long chip label')).toBe(10);
+    expect(chipLabelSizesChosen()).toEqual({ 'Long chip label': 10, चिप: 12 });
+  });
+
+  it.each([
+    {
+      name: 'kept for another fit',
+      labels: { fit: '80x3:14,13', sizes: { Label: 9 } },
+    },
+    { name: 'a size the fit does not have', labels: { fit: 'current', sizes: { Label: 7.5 } } },
+  ])('sizes $name are not used', async ({ labels }) => {
+    const text = JSON.parse(snapshotText([tile(1)], { Label: 9 })) as {
+      labels: { fit: string };
+    };
+    const fit = labels.fit === 'current' ? text.labels.fit : labels.fit;
+    localStorage.setItem(KEY, JSON.stringify({ ...text, labels: { ...labels, fit } }));
+    expect(await loadHomeSnapshot()).toBe(true);
+    expect(chipLabelFontSize('Label')).toBe(12);
+  });
+
+  it('a snapshot without sizes still draws its tiles', async () => {
+    localStorage.setItem(KEY, snapshotText([tile(1)], {}));
+    expect(await loadHomeSnapshot()).toBe(true);
+    expect(JSON.parse(localStorage.getItem(KEY)!)).not.toHaveProperty('labels');
   });
 });

@@ -5,7 +5,8 @@
  *
  * Rules:
  * - It holds only what the tiles draw and what a tap needs besides the store (a tap on a tile
- *   reads the store's own row, see NavigationScreen), never post content.
+ *   reads the store's own row, see NavigationScreen), never post content; and the font sizes
+ *   chosen for the chip labels drawn, so that a start draws them without measuring.
  * - It is written whenever the store answers the home query, so it follows every change of
  *   the home rows (first download, refresh, a sync from the settings page), and it is read
  *   only at a start: once the store has answered, the screen shows the store's rows and the
@@ -16,6 +17,7 @@ import { z } from 'zod/mini';
 import { getHomeSnapshot, setHomeSnapshot } from '../../app/preferences';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
+import { CHIP_LABEL_FIT_KEY, chipLabelSizesChosen, rememberChipLabelSizes } from './chip-label-fit';
 
 /** Raise when what a snapshot holds changes: an older one is then ignored. */
 const SNAPSHOT_VERSION = 1;
@@ -35,7 +37,12 @@ const Tile = z.object({
   categories: z.optional(z.array(Chip)),
 });
 
-const Snapshot = z.object({ version: z.literal(SNAPSHOT_VERSION), tiles: z.array(Tile) });
+const Snapshot = z.object({
+  version: z.literal(SNAPSHOT_VERSION),
+  tiles: z.array(Tile),
+  // The font sizes of the chip labels drawn, for the fit named by `fit`.
+  labels: z.optional(z.object({ fit: z.string(), sizes: z.record(z.string(), z.number()) })),
+});
 
 type SnapshotTile = z.infer<typeof Tile>;
 
@@ -54,20 +61,41 @@ function tileOf(item: DashboardItemModel): SnapshotTile {
   };
 }
 
-/** The snapshot text of the store's home rows. */
-export function snapshotText(items: readonly DashboardItemModel[]): string {
-  return JSON.stringify({ version: SNAPSHOT_VERSION, tiles: items.map(tileOf) });
+/**
+ * The snapshot text of the store's home rows, with the chip label sizes chosen so far (those
+ * of the tiles drawn, in the language they were drawn in).
+ */
+export function snapshotText(
+  items: readonly DashboardItemModel[],
+  labelSizes: Readonly<Record<string, number>> = chipLabelSizesChosen(),
+): string {
+  const labels = Object.keys(labelSizes).length
+    ? { fit: CHIP_LABEL_FIT_KEY, sizes: labelSizes }
+    : undefined;
+  return JSON.stringify({ version: SNAPSHOT_VERSION, tiles: items.map(tileOf), labels });
+}
+
+interface ParsedSnapshot {
+  tiles: DashboardItemModel[];
+  /** Chip label sizes for this build's fit; empty when kept for another. */
+  labelSizes: Record<string, number>;
+}
+
+function readSnapshot(text: string | undefined): ParsedSnapshot | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed = Snapshot.safeParse(JSON.parse(text));
+    if (!parsed.success) return undefined;
+    const { tiles, labels } = parsed.data;
+    return { tiles, labelSizes: labels?.fit === CHIP_LABEL_FIT_KEY ? labels.sizes : {} };
+  } catch {
+    return undefined;
+  }
 }
 
 /** The tiles of a snapshot text; undefined for anything that is not a snapshot of ours. */
 export function parseSnapshot(text: string | undefined): DashboardItemModel[] | undefined {
-  if (!text) return undefined;
-  try {
-    const parsed = Snapshot.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data.tiles : undefined;
-  } catch {
-    return undefined;
-  }
+  return readSnapshot(text)?.tiles;
 }
 
 /** The snapshot read at this start, until the store answers. */
@@ -80,7 +108,9 @@ export async function loadHomeSnapshot(): Promise<boolean> {
   try {
     const text = await getHomeSnapshot();
     written = text;
-    atStart = parseSnapshot(text);
+    const snapshot = readSnapshot(text);
+    atStart = snapshot?.tiles;
+    if (snapshot) rememberChipLabelSizes(snapshot.labelSizes);
   } catch (error) {
     console.log(`home snapshot: ${String(error)}`);
     atStart = undefined;

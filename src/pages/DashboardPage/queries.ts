@@ -25,7 +25,7 @@ export function fetchDashboardItems(db = new DBProvider()): Promise<DashboardIte
 }
 
 /** Settles once the frame being prepared now has been painted (or after `maxMs`). */
-function afterNextPaint(maxMs: number): Promise<void> {
+export function afterNextPaint(maxMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = window.setTimeout(resolve, maxMs);
     requestAnimationFrame(() =>

@@ -114,11 +114,15 @@ describe('DownloadPage', () => {
     await screen.findByText(/No internet connection/);
     connectivity.online = true;
     fireEvent.click(tryAgain());
-    const warm = await waitFor(() => {
-      const el = document.querySelector<HTMLElement>('.home-warm-up');
-      expect(el?.querySelector('ion-menu')).toBeTruthy();
-      return el!;
-    });
+    // The drawer is the last part warmed, a dozen idle moments after the start.
+    const warm = await waitFor(
+      () => {
+        const el = document.querySelector<HTMLElement>('.home-warm-up');
+        expect(el?.querySelector('ion-menu ion-item')).toBeTruthy();
+        return el!;
+      },
+      { timeout: 10_000 },
+    );
     expect(warm.getAttribute('aria-hidden')).toBe('true');
     expect(warm.hasAttribute('inert')).toBe(true);
     expect(warm.querySelector('[data-testid]')).toBeNull();

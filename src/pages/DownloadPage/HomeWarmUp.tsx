@@ -13,7 +13,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { bookOutline, download, home, notificationsOutline, refresh, settings } from 'ionicons/icons';
+import {
+  bookOutline,
+  download,
+  home,
+  notificationsOutline,
+  refresh,
+  settings,
+} from 'ionicons/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 
@@ -24,8 +31,8 @@ import { useEffect, useId, useState } from 'react';
  * frame after the download no longer carries it all in one long task.
  *
  * The parts carry no text, roles or test ids, so nothing here can be mistaken for the home
- * page. They are added in a few steps, one per idle moment, so the warm-up is no long task
- * of its own.
+ * page. They are added one kind at a time, one per idle moment: a whole toolbar or drawer
+ * in one step was itself a task of over 100 ms on a slow phone.
  */
 export function HomeWarmUp() {
   const [step, setStep] = useState(0);
@@ -43,47 +50,54 @@ export function HomeWarmUp() {
     return () => cancel(handle);
   }, [step]);
 
+  const menuId = `warm-up-${uid}`;
   return (
     <div className="home-warm-up" aria-hidden="true" inert>
       {step >= 1 && (
         <IonHeader>
           <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton menu={`warm-up-${uid}`} autoHide={false} />
-            </IonButtons>
-            <IonTitle />
-            <IonButtons slot="end">
-              <IonButton disabled>
-                <IonIcon slot="icon-only" icon={notificationsOutline} />
-              </IonButton>
-            </IonButtons>
+            {step >= 2 && (
+              <IonButtons slot="start">
+                {step >= 3 && <IonMenuButton menu={menuId} autoHide={false} />}
+              </IonButtons>
+            )}
+            {step >= 2 && <IonTitle />}
+            {step >= 4 && (
+              <IonButtons slot="end">
+                <IonButton disabled>
+                  <IonIcon slot="icon-only" icon={notificationsOutline} />
+                </IonButton>
+              </IonButtons>
+            )}
           </IonToolbar>
         </IonHeader>
       )}
-      {step >= 2 && (
+      {step >= 5 && (
         <div>
-          {[home, bookOutline, download, settings, refresh].map((icon) => (
+          {ICONS.slice(0, step - 4).map((icon) => (
             <IonIcon key={icon} icon={icon} />
           ))}
         </div>
       )}
-      {step >= 3 && (
+      {step >= 5 + ICONS.length && (
         <IonContent>
           <IonCard color="secondary" button />
-          <IonCard color="primary" button />
+          {step >= 6 + ICONS.length && <IonCard color="primary" button />}
         </IonContent>
       )}
-      {step >= 4 && (
+      {step >= 7 + ICONS.length && (
         <>
           {/* Disabled: it never answers a swipe or the menu button. */}
-          <IonMenu menuId={`warm-up-${uid}`} contentId={`warm-up-content-${uid}`} type="overlay" disabled>
-            <IonContent>
-              <IonList lines="none">
-                <IonItem button detail={false}>
-                  <IonLabel />
-                </IonItem>
-              </IonList>
-            </IonContent>
+          <IonMenu menuId={menuId} contentId={`warm-up-content-${uid}`} type="overlay" disabled>
+            {step >= 8 + ICONS.length && (
+              <IonContent>
+                <IonList lines="none">
+                  <IonItem button detail={false}>
+                    <IonLabel />
+                  </IonItem>
+                </IonList>
+              </IonContent>
+            )}
           </IonMenu>
           <div id={`warm-up-content-${uid}`} />
         </>
@@ -92,4 +106,6 @@ export function HomeWarmUp() {
   );
 }
 
-const STEPS = 4;
+/** The bottom bar's icons, added one a step (each is parsed from its SVG text). */
+const ICONS = [home, bookOutline, download, settings, refresh] as const;
+const STEPS = 8 + ICONS.length;
