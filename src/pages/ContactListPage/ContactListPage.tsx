@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { call, checkmarkCircle, location, refresh } from 'ionicons/icons';
 import {
   memo,
@@ -28,6 +28,7 @@ import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
 import type { ContactItemModel } from '../../model/contactitem';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
+import { whenIdle } from '../../components/when-idle';
 import { parseHtmlString } from '../../html/text';
 import { ContactTile } from './ContactTile';
 import { tileHeights } from './tile-height';
@@ -71,6 +72,13 @@ const TILE_ICONS = {
   '--kv-icon-call': `url("${call}")`,
 } as CSSProperties;
 
+/** Height of the page's app bar, which the scroll area leaves out. */
+const APP_BAR_PX = 56;
+
+function initialListRect() {
+  return { width: window.innerWidth, height: Math.max(0, window.innerHeight - APP_BAR_PX) };
+}
+
 function Check() {
   return <IonIcon icon={checkmarkCircle} className="kv-contact-check" aria-label="selected" />;
 }
@@ -87,14 +95,21 @@ const CategoryStrip = memo(function CategoryStrip({
   onSelect: (id: number) => void;
 }) {
   const { t } = useTranslation();
-  // The buttons a screen shows come with the page, the rest a frame later: a group of many
-  // categories would otherwise hold back the first frame of the page.
+  // The buttons a screen shows come with the page, the rest once its first frame is painted, in
+  // idle time: a group of many categories would otherwise hold back the first frame, and
+  // drawn on the next frame they held that frame back instead.
   const [all, setAll] = useState(false);
   const hasMore = categories.length > FIRST_FRAME_STRIP;
   useEffect(() => {
     if (!hasMore || all) return undefined;
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
+    let cancelIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
   }, [hasMore, all]);
   const shown = all ? categories : categories.slice(0, FIRST_FRAME_STRIP);
   return (
@@ -190,6 +205,18 @@ const VirtualContactList = memo(function VirtualContactList({
     // The tiles are drawn in a task of their own after the scroll event, not inside it: a
     // frame's work comes in two shorter tasks, and the overscan hides the one-task delay.
     useFlushSync: false,
+    // A pushed page is rendered before the toolkit has drawn its content box, which it does in
+    // the next frame: until then the scroll area and the tiles measure 0. The area is taken
+    // to be the page less its bar, and a tile its estimated height, meanwhile; the first render
+    // then draws the first screen of tiles, rather than none until the sizes came in after the
+    // page's first frame, which the tiles then waited another frame for.
+    initialRect: initialListRect(),
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : initialListRect())),
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+    },
   });
   const items = virtualizer.getVirtualItems();
   const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
