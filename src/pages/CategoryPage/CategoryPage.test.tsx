@@ -12,7 +12,9 @@ import {
   DOWNLOADS_ID,
   FAVOURITES_ID,
   fetchCategoryListing,
+  FIRST_SCREEN_ROWS,
   readListedPost,
+  startCategoryFirstScreenRead,
   startCategoryPageRead,
 } from './queries';
 
@@ -276,5 +278,30 @@ describe('a read started by the tap', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows[0]?.textContent).toMatch(/^Post 100/);
     await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).not.toBeNull());
+  });
+});
+
+describe('a first screen read as the finger touches the chip', () => {
+  it.each([
+    { name: 'is the one the tap takes, soon after', laterMs: 500, firstScreenReads: 1 },
+    { name: 'is read afresh by a tap that comes much later', laterMs: 1500, firstScreenReads: 2 },
+  ])('$name', async ({ laterMs, firstScreenReads }) => {
+    const read = vi.spyOn(DBProvider.prototype, 'getPostListItemsByCategoryID');
+    const now = vi.spyOn(performance, 'now');
+    try {
+      now.mockReturnValue(100_000);
+      startCategoryFirstScreenRead('category', 30);
+      now.mockReturnValue(100_000 + laterMs);
+      const firstRows = startCategoryPageRead('category', 30);
+      now.mockRestore();
+      await firstRows;
+      show({ type: 'category', categoryId: 30 });
+      expect(screen.getByTestId('post-list').children.length).toBeGreaterThan(0);
+      const heads = read.mock.calls.filter(([, limit]) => limit === FIRST_SCREEN_ROWS);
+      expect(heads).toHaveLength(firstScreenReads);
+    } finally {
+      now.mockRestore();
+      read.mockRestore();
+    }
   });
 });

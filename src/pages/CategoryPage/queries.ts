@@ -100,9 +100,17 @@ const listOptions = {
  */
 interface StartedRead {
   reading: Promise<unknown>;
+  settled: Promise<unknown>;
   /** The answer, once it is in: the page's first render then draws it. */
   answer?: { data: unknown };
+  at: number;
 }
+
+/**
+ * How long a read started ahead of a tap (as the finger touches a chip) is taken by the tap
+ * and its page; an older one, never taken (the touch began a scroll), is read afresh.
+ */
+export const STARTED_READ_FRESH_MS = 1000;
 const startedReads = new Map<string, StartedRead>();
 
 function takeStarted<T>(key: readonly unknown[], read: () => Promise<T>): Promise<T> {
@@ -118,14 +126,35 @@ function startedAnswer<T>(key: readonly unknown[]): T | undefined {
 }
 
 function start<T>(key: readonly unknown[], read: () => Promise<T>): Promise<unknown> {
-  const started: StartedRead = { reading: read() };
+  const id = JSON.stringify(key);
+  const earlier = startedReads.get(id);
+  if (earlier && performance.now() - earlier.at < STARTED_READ_FRESH_MS) return earlier.settled;
+  const reading = read();
+  const started: StartedRead = { reading, settled: reading, at: performance.now() };
   // The page reports a failure when it takes the read; one never taken is not an error.
-  const settled = started.reading.then(
+  started.settled = reading.then(
     (data) => (started.answer = { data }),
     () => undefined,
   );
-  startedReads.set(JSON.stringify(key), started);
-  return settled;
+  startedReads.set(id, started);
+  return started.settled;
+}
+
+/**
+ * Starts only the first screen of the list a tap is about to open (as the finger touches its
+ * chip, ahead of the tap); the tap's `startCategoryPageRead` then takes it.
+ */
+export function startCategoryFirstScreenRead(type: string, categoryId: number): void {
+  if (!hasFirstScreen(categoryId)) return;
+  if (type === 'category') {
+    void start(categoryPageKeys.listingHead(categoryId), () =>
+      fetchCategoryListingHead(categoryId),
+    );
+  } else {
+    void start(categoryPageKeys.postsHead(categoryId), () =>
+      readCategoryPosts(categoryId, FIRST_SCREEN_ROWS),
+    );
+  }
 }
 
 /**

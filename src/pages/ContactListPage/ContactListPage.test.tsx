@@ -7,6 +7,7 @@ import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
 import { ContactListPage } from './ContactListPage';
 import { ContactTile } from './ContactTile';
+import { startContactListRead } from './queries';
 
 const contact = (item_id: number, parent: number, sort: number): ContactItemModel => ({
   item_id,
@@ -144,6 +145,25 @@ describe('ContactListPage', () => {
     ]);
     expect(marked()).toEqual(['Many']);
     expect(screen.queryByText('Something went wrong. Tap to try again.')).toBeNull();
+  });
+});
+
+describe('reads started as the finger touches the entry', () => {
+  it.each([
+    { name: 'are the ones the tap takes, soon after', laterMs: 500, reads: 1 },
+    { name: 'are read afresh by a tap that comes much later', laterMs: 1500, reads: 2 },
+  ])('$name', async ({ laterMs, reads }) => {
+    const strip = vi.spyOn(DBProvider.prototype, 'getContactCategoryItemsByParentID');
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValue(100_000);
+    void startContactListRead(700);
+    now.mockReturnValue(100_000 + laterMs);
+    const ready = startContactListRead(700, 5000);
+    now.mockRestore();
+    await ready;
+    show(700);
+    expect(names()).toEqual(['Office 90', 'Office 91', 'Office 92']);
+    expect(strip).toHaveBeenCalledTimes(reads);
   });
 });
 

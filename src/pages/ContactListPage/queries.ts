@@ -136,15 +136,36 @@ interface StartedRead {
   /** What the reads gave, once they are done: the page then draws them in its first frame. */
   categoriesRead?: ContactCategoryItemModel[];
   firstPageRead?: { ids: string; page: ContactPage };
+  /** Settles once the first page is read or has failed. */
+  done?: Promise<void>;
+  at: number;
+  /** The page has taken something of it: it is no longer started ahead of a page. */
+  taken?: boolean;
 }
 let started: StartedRead | undefined;
+
+/**
+ * How long reads started ahead of a tap (as the finger touches the entry) are taken by the
+ * tap; older ones, never taken (the touch began a scroll), are read afresh.
+ */
+export const STARTED_READ_FRESH_MS = 1000;
 
 /**
  * Starts the directory's reads; settles once its first page is read (or has failed), or after
  * `waitMs` at the latest.
  */
 export function startContactListRead(parentId: number, waitMs = 0): Promise<void> {
-  const read: StartedRead = { parentId };
+  const wait = (done: Promise<void>) =>
+    Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+  if (
+    started?.parentId === parentId &&
+    !started.taken &&
+    started.done &&
+    performance.now() - started.at < STARTED_READ_FRESH_MS
+  ) {
+    return wait(started.done);
+  }
+  const read: StartedRead = { parentId, at: performance.now() };
   const db = new DBProvider();
   read.categories = fetchContactCategories(parentId, db);
   // Asked together with the strip, not after it: each answer waits for a main thread that is
@@ -171,8 +192,9 @@ export function startContactListRead(parentId: number, waitMs = 0): Promise<void
     },
     () => undefined,
   );
+  read.done = done;
   started = read;
-  return Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+  return wait(done);
 }
 
 /** Forgets the reads started for a page that is not opened after all. */
@@ -183,6 +205,7 @@ export function dropStartedContactListRead(): void {
 /** The strip, when its read is already done; the page then reads it no more. */
 function startedCategoriesRead(parentId: number): ContactCategoryItemModel[] | undefined {
   if (started?.parentId !== parentId || !started.categoriesRead) return undefined;
+  started.taken = true;
   const list = started.categoriesRead;
   started.categories = undefined;
   started.categoriesRead = undefined;
@@ -191,6 +214,7 @@ function startedCategoriesRead(parentId: number): ContactCategoryItemModel[] | u
 
 function takeStartedCategories(parentId: number): Promise<ContactCategoryItemModel[]> | undefined {
   if (started?.parentId !== parentId) return undefined;
+  started.taken = true;
   const { categories } = started;
   started.categories = undefined;
   return categories;

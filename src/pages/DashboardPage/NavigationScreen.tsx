@@ -16,7 +16,12 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import { NetworkImage } from '../../components/NetworkImage';
 import { whenIdle } from '../../components/when-idle';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
-import { actionTapCategoryItem, openDashboardItem, openProBonoPage } from './actions';
+import {
+  actionTapCategoryItem,
+  openDashboardItem,
+  openProBonoPage,
+  prepareTapCategoryItem,
+} from './actions';
 import { openLegalHelplinePage } from '../LegalHelplinePage/open';
 import { CHIP_LABEL_FIT, chipLabelFontSize } from './chip-label-fit';
 import { getImageByTitle, isHiddenChip, isHiddenTile } from './navigation-rules';
@@ -51,7 +56,12 @@ function CategoryChip({
   // the chip is drawn once at its final size.
   const size = chipLabelFontSize(label);
   return (
-    <button type="button" className="kv-chip" onClick={() => onOpen(category)}>
+    <button
+      type="button"
+      className="kv-chip"
+      onPointerDown={() => prepareTapCategoryItem(category)}
+      onClick={() => onOpen(category)}
+    >
       <span className="kv-chip-circle">
         <NetworkImage
           src={getImageByTitle(englishTitle)}

@@ -4,6 +4,7 @@ import type { DashboardItemModel } from '../../model/dashboarditem';
 import type { PostItemModel } from '../../model/postitem';
 import { pick } from '../../components/use-language-flag';
 import { openCategoryPage } from '../CategoryPage/open';
+import { startCategoryFirstScreenRead } from '../CategoryPage/queries';
 import {
   dropPreparedContactListPage,
   openContactListPage,
@@ -60,6 +61,25 @@ export async function openDashboardItem(
       return;
     default:
       return;
+  }
+}
+
+/**
+ * Starts, as the finger touches a chip, the reads its tap will begin with, when the title alone
+ * tells what the chip opens: a phone's tap comes a tenth of a second or more after the touch.
+ * The tap takes them (they are read afresh if it comes much later).
+ */
+export function prepareTapCategoryItem(category: CategoryItemModel): void {
+  const id = category.item_id;
+  const englishTitle = category.title_en;
+  if (id == null || englishTitle == null) return;
+  const needs = countsNeeded(englishTitle);
+  const target = chooseCategoryTarget({ englishTitle, subCategoryCount: 0, postCount: 0 });
+  if (!needs.subCategories && !needs.posts) {
+    if (target === 'categoryPage') startCategoryFirstScreenRead('category', id);
+    else if (target === 'publicationList') startCategoryFirstScreenRead('publication', id);
+  } else if (needs.subCategories && target === 'contactList') {
+    prepareContactListPage(id).catch(() => undefined);
   }
 }
 
