@@ -31,7 +31,6 @@ import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { whenIdle } from '../../components/when-idle';
 import { parseHtmlString } from '../../html/text';
 import { ContactTile } from './ContactTile';
-import { tileHeights } from './tile-height';
 import {
   categoryIdsOf,
   contactIdsText,
@@ -51,11 +50,8 @@ export interface ContactListPageProps {
   parentId: number;
 }
 
-/**
- * A tile's height where its texts cannot be measured; otherwise it is worked out from them
- * (tile-height.ts). Either way each tile is measured once drawn.
- */
-const ESTIMATED_TILE_PX = 91;
+/** A first guess of a tile's height; each tile is measured once drawn. */
+const ESTIMATED_TILE_PX = 96;
 /**
  * Tiles drawn beyond the visible ones, on each side: enough that a fling shows no blank space.
  * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
@@ -181,25 +177,15 @@ const VirtualContactList = memo(function VirtualContactList({
   pageState: string;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
-  // Read together, in one layout: the list's offset in the scroll area and its width.
-  const [box, setBox] = useState({ top: 0, width: 0 });
+  const [listTop, setListTop] = useState(0);
   useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list) setBox({ top: list.offsetTop, width: list.clientWidth });
+    if (listRef.current) setListTop(listRef.current.offsetTop);
   }, []);
-  const listTop = box.top;
-  // A tile placed at its own height before it is drawn moves nothing when it is measured: a
-  // guess that was off moved every tile after it and drew the list again, in each frame of a
-  // scroll that brought new tiles.
-  const heights = useMemo(() => tileHeights(nepali, box.width), [nepali, box.width]);
 
   const virtualizer = useVirtualizer({
     count: contacts.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => {
-      const contact = contacts[index];
-      return heights && contact ? heights(contact) : ESTIMATED_TILE_PX;
-    },
+    estimateSize: () => ESTIMATED_TILE_PX,
     overscan: OVERSCAN_TILES,
     scrollMargin: listTop,
     // The tiles are drawn in a task of their own after the scroll event, not inside it: a

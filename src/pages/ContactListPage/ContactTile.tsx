@@ -1,6 +1,6 @@
 import { memo, type Ref } from 'react';
 import type { ContactItemModel } from '../../model/contactitem';
-import { tileTexts } from './tile-height';
+import { pick } from '../../components/use-language-flag';
 
 export interface ContactTileProps {
   contact: ContactItemModel;
@@ -27,7 +27,10 @@ export const ContactTile = memo(function ContactTile({
   measureRef,
 }: ContactTileProps) {
   if (!contact.phone) return null;
-  const { name, location, phone } = tileTexts(contact, nepali);
+  // Whether there is a location is decided on the Nepali columns, whatever the language.
+  const hasLocation = !!contact.district_name || !!contact.local_name;
+  const district = pick(nepali, contact.district_name, contact.district_name_en);
+  const local = pick(nepali, contact.local_name, contact.local_name_en);
   return (
     <button
       type="button"
@@ -38,11 +41,17 @@ export const ContactTile = memo(function ContactTile({
       onClick={() => onTap(contact)}
       data-testid="contact-tile"
     >
-      <span className="kv-contact-name">{name}</span>
-      {location !== undefined && (
-        <span className="kv-contact-line kv-contact-location">{location}</span>
+      <span className="kv-contact-name">{pick(nepali, contact.title, contact.title_en)}</span>
+      {hasLocation && (
+        <span className="kv-contact-line kv-contact-location">
+          {district}
+          {district && local ? ', ' : ''}
+          {local}
+        </span>
       )}
-      <span className="kv-contact-line kv-contact-phone">{phone}</span>
+      <span className="kv-contact-line kv-contact-phone">
+        {nepali ? (contact.phone_en ?? '') : contact.phone}
+      </span>
     </button>
   );
 });
