@@ -14,3 +14,18 @@ export function whenIdle(work: () => void): () => void {
   const id = window.setTimeout(work, 0);
   return () => window.clearTimeout(id);
 }
+
+/**
+ * Runs `work` in idle time once the frame now being prepared has been painted (what that frame
+ * holds shows first); returns its cancel.
+ */
+export function afterFrameWhenIdle(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../../components/when-idle';
+import { afterFrameWhenIdle } from '../../components/when-idle';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import { DOWNLOADS_ID, useCategoryListingQuery, useCategoryPostsQuery } from './queries';
 
@@ -40,14 +40,7 @@ export function useCategoryPage(type: string, categoryId: number) {
     if (!hasPosts || !firstFrame) return undefined;
     // The rest of the step once the first rows are painted, in idle time: drawn on the next
     // frame, it held that frame back, and the page's first rows showed a frame later.
-    let cancelIdle: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setFirstFrame(false));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
+    return afterFrameWhenIdle(() => setFirstFrame(false));
   }, [hasPosts, firstFrame]);
   const drawn = firstFrame ? Math.min(rowLimit, FIRST_FRAME_ROWS) : rowLimit;
 

@@ -28,7 +28,7 @@ import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
 import type { ContactItemModel } from '../../model/contactitem';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
-import { whenIdle } from '../../components/when-idle';
+import { afterFrameWhenIdle } from '../../components/when-idle';
 import { parseHtmlString } from '../../html/text';
 import { ContactTile } from './ContactTile';
 import {
@@ -98,14 +98,7 @@ const CategoryStrip = memo(function CategoryStrip({
   const hasMore = categories.length > FIRST_FRAME_STRIP;
   useEffect(() => {
     if (!hasMore || all) return undefined;
-    let cancelIdle: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setAll(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
+    return afterFrameWhenIdle(() => setAll(true));
   }, [hasMore, all]);
   const shown = all ? categories : categories.slice(0, FIRST_FRAME_STRIP);
   return (

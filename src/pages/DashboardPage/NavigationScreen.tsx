@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { DashboardItemModel } from '../../model/dashboarditem';
 import { NetworkImage } from '../../components/NetworkImage';
-import { whenIdle } from '../../components/when-idle';
+import { afterFrameWhenIdle } from '../../components/when-idle';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import {
   actionTapCategoryItem,
@@ -169,15 +169,8 @@ function useTilesDrawn(total: number): number {
   const more = drawn < total;
   useEffect(() => {
     if (!more) return undefined;
-    let cancelIdle: (() => void) | undefined;
     // After the frame with the tiles drawn so far has been painted.
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => setDrawn((n) => n + TILES_PER_STEP));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
+    return afterFrameWhenIdle(() => setDrawn((n) => n + TILES_PER_STEP));
   }, [drawn, more]);
   return Math.min(drawn, total);
 }
