@@ -155,8 +155,17 @@ function SubCategoryStrip({
 
 export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryPageProps) {
   const nepali = useLanguageFlag();
-  const { categories, posts, drawn, firstFrame, selected, asPublications, selectAll, select, more } =
-    useCategoryPage(type, categoryId);
+  const {
+    categories,
+    posts,
+    drawn,
+    firstFrame,
+    selected,
+    asPublications,
+    selectAll,
+    select,
+    more,
+  } = useCategoryPage(type, categoryId);
 
   return (
     <IonPage className="kv-category">
