@@ -13,7 +13,11 @@ import {
   armClick,
   armPainted,
   completeFirstRun,
+  cpuSince,
+  cpuSnapshot,
+  fmt,
   profileThread,
+  summarize,
   readMarks,
   throttleEveryThread,
   type CpuProfile,
@@ -24,6 +28,11 @@ import {
 const TAPS = Number(process.argv[2] || 2);
 /** PROFILE=1: a CPU profile of the main thread instead of a trace, on an unminified build. */
 const PROFILE = Boolean(process.env.PROFILE);
+/**
+ * CPU=1: no trace; the CPU time each renderer thread spent from the tap to the painted row,
+ * which a busy machine (that stretches every wall time) changes far less than the wall time.
+ */
+const CPU = Boolean(process.env.CPU);
 const OUT = process.argv[3] || '/tmp/category-tap';
 const TILE = '[data-testid="dashboard-tile"]';
 const ROW = '.kv-category [data-testid$="-row"]';
@@ -194,6 +203,7 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
   const { page } = await bench.newPage({ paintedAtStart: { tile: TILE } });
   await completeFirstRun(page, bench.appUrl);
   const throttle = await throttleEveryThread(page, 4);
+  const cpuTaps: Record<string, number>[] = [];
   try {
     for (let i = 0; i < TAPS; i++) {
       await page.goto('about:blank');
@@ -201,6 +211,33 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
       await page.goto(bench.appUrl);
       await waitForMark(page, 'tile', 120_000);
       await page.waitForTimeout(1000);
+      if (CPU) {
+        await armPainted(page, 'row', ROW);
+        await armClick(page, 'tap', '.kv-chip');
+        const before = cpuSnapshot();
+        await page.locator('.kv-chip', { hasText: BIG_CATEGORY }).first().click();
+        const row = await waitForMark(page, 'row', 60_000);
+        const used = cpuSince(before).filter(([thread]) => thread.startsWith('renderer'));
+        const tap = (await readMarks(page)).tap!;
+        const sum = (re: RegExp) =>
+          used.filter(([thread]) => re.test(thread)).reduce((n, [, ms]) => n + ms, 0);
+        const tapCpu = {
+          wall: row - tap,
+          main: sum(/\(main\)/),
+          worker: sum(/DedicatedWorker/),
+          compositor: sum(/Compositor$/),
+          raster: sum(/CompositorTileW|Raster/),
+        };
+        cpuTaps.push(tapCpu);
+        console.log(
+          `tap ${i}: ${Object.entries(tapCpu)
+            .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+            .join(', ')} ms`,
+        );
+        await page.locator('.kv-category ion-back-button').last().click();
+        await page.locator('.kv-category').waitFor({ state: 'detached' });
+        continue;
+      }
       if (PROFILE) {
         await armPainted(page, 'row', ROW);
         await armClick(page, 'tap', '.kv-chip');
@@ -233,6 +270,12 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
       await page.locator('.kv-category ion-back-button').last().click();
       await page.locator('.kv-category').waitFor({ state: 'detached' });
     }
+    if (CPU)
+      console.log(
+        `cpu: ${Object.keys(cpuTaps[0] ?? {})
+          .map((k) => `${k} ${fmt(summarize(cpuTaps.map((t) => t[k]!)))}`)
+          .join(', ')} ms`,
+      );
   } finally {
     await throttle.stop();
   }
