@@ -17,6 +17,24 @@ export const ROWS_PER_STEP = 30;
 export const FIRST_FRAME_ROWS = 10;
 
 /**
+ * The least height of a row and of the app bar (CategoryPage.css: an 80 px thumbnail with 8 px
+ * above and below and a 3 px rule; a 170 px cover with 10 px above and below; the toolkit's
+ * 56 px bar). The first frame draws only the rows that can be on the screen, up to
+ * FIRST_FRAME_ROWS: on a phone of 844 px, 8 posts or 5 publications.
+ */
+const POST_ROW_PX = 99;
+const PUBLICATION_ROW_PX = 190;
+const APP_BAR_PX = 56;
+
+function rowsOnScreen(asPublications: boolean): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const fit = Math.ceil(
+    (height - APP_BAR_PX) / (asPublications ? PUBLICATION_ROW_PX : POST_ROW_PX),
+  );
+  return fit > 0 ? Math.min(fit, FIRST_FRAME_ROWS) : FIRST_FRAME_ROWS;
+}
+
+/**
  * The category page's state: its sub-categories and the posts of the one chosen ("all" is 0),
  * and how many rows are drawn.
  */
@@ -52,7 +70,7 @@ export function useCategoryPage(type: string, categoryId: number) {
     // that frame back, and the page's first rows showed a frame later.
     return afterFrameWhenIdle(() => setFirstFrame(false));
   }, [firstDrawn, firstFrame]);
-  const drawn = firstFrame ? Math.min(rowLimit, FIRST_FRAME_ROWS) : rowLimit;
+  const drawn = firstFrame ? Math.min(rowLimit, rowsOnScreen(asPublications)) : rowLimit;
 
   const selectAll = async () => {
     // The mark goes back to "all" with the combined list, not before.
