@@ -211,6 +211,16 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
       await page.goto(bench.appUrl);
       await waitForMark(page, 'tile', 120_000);
       await page.waitForTimeout(1000);
+      // Traced or profiled, the page is slower and the home's idle-time fetch of the page code
+      // may not have run yet a second after the start, as it has in bench:start's runs.
+      await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/(CategoryPage|ion-back-button)-[^/]*\.js$/.test(entry.name)),
+        undefined,
+        { timeout: 30_000 },
+      );
       if (CPU) {
         await armPainted(page, 'row', ROW);
         await armClick(page, 'tap', '.kv-chip');
