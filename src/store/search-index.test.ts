@@ -3,6 +3,8 @@ import { post, tempStore, type TempStore } from '../test/fixtures/store';
 import { DATABASE_NAME, CREATE_TABLE_STATEMENTS } from './schema';
 import { catchUpSearchIndex } from './search-fill';
 import {
+  foldForIndex,
+  indexedText,
   normalizeForSearch,
   postIndexStatements,
   searchIndexBehind,
@@ -132,6 +134,34 @@ describe('normalizeForSearch', () => {
     { name: 'compatibility forms fold', input: 'ﬁle １２', expected: 'file 12' },
   ])('$name', ({ input, expected }) => {
     expect(normalizeForSearch(input)).toBe(expected);
+  });
+});
+
+describe('indexedText', () => {
+  const reference = (text: string) => foldForIndex(text.normalize('NFKC'));
+
+  it('folds every pair of ASCII and Devanagari characters as NFKC and the fold would', () => {
+    const chars = [' ', '\u200b', '\u200c', '\u200d', '\u00ad', '\ufeff'];
+    for (let c = 1; c < 0x80; c++) chars.push(String.fromCharCode(c));
+    for (let c = 0x900; c < 0x980; c++) chars.push(String.fromCharCode(c));
+    const differ: string[] = [];
+    for (const a of chars) {
+      for (const b of chars) {
+        if (indexedText(a + b) !== reference(a + b)) differ.push(a + b);
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it.each([
+    { name: 'nukta after its letter', input: 'न\u093c' },
+    { name: 'virama before nukta', input: 'क\u094d\u093c' },
+    { name: 'stress marks out of order', input: 'क\u0951\u0952' },
+    { name: 'a letter with its nukta built in', input: 'फ़ \u095e' },
+    { name: 'compatibility forms and accents', input: 'ﬁle Café １２' },
+    { name: 'dandas and joiners', input: 'हक।अधिकार॥ क्\u200dष a\u200bb' },
+  ])('$name: as normalising first', ({ input }) => {
+    expect(indexedText(input)).toBe(reference(input));
   });
 });
 

@@ -87,9 +87,30 @@ export function foldForIndex(text: string): string {
   return folded.toLowerCase().replace(LATIN_ACCENTED, withoutAccent).replace(NOT_WORD, ' ');
 }
 
-/** The text of a field as it is indexed (normalizeForSearch's joiners are folded too). */
-function indexedText(text: string): string {
-  return foldForIndex(text.normalize('NFKC'));
+/**
+ * ASCII and the Devanagari characters that NFKC leaves alone wherever they stand: all but the
+ * nukta (it composes with the letter before it), the stress marks (reordered after a nukta or
+ * each other) and the letters with a nukta built in (decomposed). Text made only of these, the
+ * dandas and the joiners needs no normalising.
+ */
+const NOT_NFKC_STABLE =
+  // eslint-disable-next-line no-control-regex, no-misleading-character-class
+  /[^\u0001-\u007f\u0900-\u093b\u093d-\u0950\u0955-\u0957\u0960-\u0963\u0966-\u096f\u0971-\u097f]/g;
+
+/**
+ * The text of a field as it is indexed: `foldForIndex(text.normalize('NFKC'))`, in one pass
+ * for the text that NFKC would leave as it is (nearly all of it: NFKC over a large download
+ * cost as much as the folding).
+ */
+export function indexedText(text: string): string {
+  let other = false;
+  const folded = text.replace(NOT_NFKC_STABLE, (c) => {
+    if (PARTS_WORDS.has(c)) return ' ';
+    if (JOINS.has(c)) return '';
+    other = true;
+    return c;
+  });
+  return other ? foldForIndex(text.normalize('NFKC')) : folded;
 }
 
 /** The searchable text of stored HTML (titles carry markup and references too). */
