@@ -119,6 +119,9 @@ describe('index rows of a post', () => {
     expect(postIndexStatements(stored, hash)).toEqual([]);
     expect(postIndexStatements({ ...stored, title_en: 'Post 8' }, hash)).toHaveLength(3);
     expect(postIndexStatements({ ...stored, post_content: '<p>ज्याला</p> ' }, hash)).toHaveLength(3);
+    // Same lengths, one character changed.
+    expect(postIndexStatements({ ...stored, post_content: '<p>ज्यालो</p>' }, hash)).toHaveLength(3);
+    expect(postIndexStatements({ ...stored, post_content_en: '<p>wagEs</p>' }, hash)).toHaveLength(3);
   });
 
   it('none for a post without id', () => {

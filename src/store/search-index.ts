@@ -118,24 +118,43 @@ export function searchableText(html: string | null | undefined): string {
   return html ? indexedText(htmlToPlainText(html)) : '';
 }
 
+/** The UTF-8 bytes of the field being hashed; grown as needed, kept between calls. */
+let hashBytes = new Uint8Array(1 << 16);
+const utf8 = new TextEncoder();
+
 /**
- * What a post's index row was made from, in short: a 32-bit multiplicative hash of the text
- * fields' UTF-16 units with each field's length. Two different texts of the same lengths
- * give the same key about once in four billion; the hash is the one pass over every character
- * a sync of unchanged posts makes, so it is kept to one multiplication a character.
+ * What a post's index row was made from, in short: a 32-bit hash of the text fields' UTF-8
+ * bytes (murmur3's block mix, four bytes at a time) with each field's length. Two different
+ * texts of the same lengths give the same key about once in four billion. The hash is the one
+ * pass over every character that a sync of unchanged posts makes: the bytes come from the
+ * engine's own encoder, which reads a string many times faster than a loop over its
+ * characters. The words are read in the device's byte order, so a key is only ever compared
+ * with keys made on the same device.
  */
 export function sourceHash(fields: readonly (string | null | undefined)[]): string {
   let h = 0x811c9dc5 ^ SEARCH_INDEX_VERSION;
   const lengths: number[] = [];
   for (const field of fields) {
     const text = field ?? '';
-    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-    h = Math.imul(h ^ 0x1f, 16777619);
+    if (hashBytes.length < text.length * 3 + 4) hashBytes = new Uint8Array(text.length * 3 + 4);
+    const { written } = utf8.encodeInto(text, hashBytes);
+    hashBytes.fill(0, written, written + 3);
+    const words = new Int32Array(hashBytes.buffer, 0, (written + 3) >> 2);
+    for (let i = 0; i < words.length; i++) {
+      let k = Math.imul(words[i]!, 0xcc9e2d51);
+      k = (k << 15) | (k >>> 17);
+      h ^= Math.imul(k, 0x1b873593);
+      h = (h << 13) | (h >>> 19);
+      h = (Math.imul(h, 5) + 0xe6546b64) | 0;
+    }
+    h ^= written;
     lengths.push(field == null ? -1 : text.length);
   }
-  h ^= h >>> 15;
-  h = Math.imul(h, 2246822507);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return `${(h >>> 0).toString(36)}.${lengths.join('.')}`;
 }
 
