@@ -121,7 +121,9 @@ describe('index rows of a post', () => {
     expect(postIndexStatements({ ...stored, post_content: '<p>ज्याला</p> ' }, hash)).toHaveLength(3);
     // Same lengths, one character changed.
     expect(postIndexStatements({ ...stored, post_content: '<p>ज्यालो</p>' }, hash)).toHaveLength(3);
-    expect(postIndexStatements({ ...stored, post_content_en: '<p>wagEs</p>' }, hash)).toHaveLength(3);
+    expect(postIndexStatements({ ...stored, post_content_en: '<p>wagEs</p>' }, hash)).toHaveLength(
+      3,
+    );
   });
 
   it('none for a post without id', () => {
@@ -141,16 +143,24 @@ describe('normalizeForSearch', () => {
 });
 
 describe('indexedText', () => {
-  const reference = (text: string) => foldForIndex(text.normalize('NFKC'));
+  /** The words FTS5's ascii tokenizer cuts from a text. */
+  const words = (text: string) => text.toLowerCase().split(/[^a-z0-9\u0080-\uffff]+/);
+  const reference = (text: string) => words(foldForIndex(text.normalize('NFKC')));
 
-  it('folds every pair of ASCII and Devanagari characters as NFKC and the fold would', () => {
-    const chars = [' ', '\u200b', '\u200c', '\u200d', '\u00ad', '\ufeff'];
-    for (let c = 1; c < 0x80; c++) chars.push(String.fromCharCode(c));
-    for (let c = 0x900; c < 0x980; c++) chars.push(String.fromCharCode(c));
+  it('gives the index the words of NFKC and the fold for every pair of characters', () => {
+    const chars = ['\u200b', '\u200c', '\u200d', '\u00ad', '\ufeff', '\u20b9', '\u00d7'];
+    const range = (from: number, to: number) => {
+      for (let c = from; c < to; c++) chars.push(String.fromCharCode(c));
+    };
+    range(1, 0x80); // ASCII
+    range(0xa0, 0xc0); // Latin-1 punctuation, symbols and the no-break space
+    range(0x900, 0x980); // Devanagari
+    range(0x2000, 0x2070); // spaces, dashes, quotes, ellipsis
     const differ: string[] = [];
     for (const a of chars) {
       for (const b of chars) {
-        if (indexedText(a + b) !== reference(a + b)) differ.push(a + b);
+        const text = `x${a}${b}y`;
+        if (words(indexedText(text)).join(' ') !== reference(text).join(' ')) differ.push(a + b);
       }
     }
     expect(differ).toEqual([]);
@@ -161,10 +171,13 @@ describe('indexedText', () => {
     { name: 'virama before nukta', input: 'क\u094d\u093c' },
     { name: 'stress marks out of order', input: 'क\u0951\u0952' },
     { name: 'a letter with its nukta built in', input: 'फ़ \u095e' },
-    { name: 'compatibility forms and accents', input: 'ﬁle Café １２' },
-    { name: 'dandas and joiners', input: 'हक।अधिकार॥ क्\u200dष a\u200bb' },
+    { name: 'compatibility forms and accents', input: 'ﬁle Café １２ ½ x²' },
+    {
+      name: 'dandas, joiners, quotes and dashes',
+      input: 'हक।अधिकार॥ क्\u200dष a\u200bb “it’s”—ok… ₹5',
+    },
   ])('$name: as normalising first', ({ input }) => {
-    expect(indexedText(input)).toBe(reference(input));
+    expect(words(indexedText(input))).toEqual(reference(input));
   });
 });
 

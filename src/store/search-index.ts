@@ -91,22 +91,42 @@ export function foldForIndex(text: string): string {
  * ASCII and the Devanagari characters that NFKC leaves alone wherever they stand: all but the
  * nukta (it composes with the letter before it), the stress marks (reordered after a nukta or
  * each other) and the letters with a nukta built in (decomposed). Text made only of these, the
- * dandas and the joiners needs no normalising.
+ * dandas, the joiners and punctuation needs no normalising.
  */
 const NOT_NFKC_STABLE =
   // eslint-disable-next-line no-control-regex, no-misleading-character-class
   /[^\u0001-\u007f\u0900-\u093b\u093d-\u0950\u0955-\u0957\u0960-\u0963\u0966-\u096f\u0971-\u097f]/g;
 
+const PUNCTUATION_OR_SPACE = /^[\p{P}\p{S}\p{Zs}]$/u;
+const WORD_CHAR = /[\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}]/u;
+const partsWordsCache = new Map<string, boolean>();
+
 /**
- * The text of a field as it is indexed: `foldForIndex(text.normalize('NFKC'))`, in one pass
- * for the text that NFKC would leave as it is (nearly all of it: NFKC over a large download
- * cost as much as the folding).
+ * Whether `c` (a punctuation mark, symbol or space outside ASCII: curly quotes, dashes, the
+ * no-break space) parts words with or without NFKC: its NFKC form holds no word character,
+ * and such a character never combines with the ones beside it.
+ */
+function alwaysPartsWords(c: string): boolean {
+  let parts = partsWordsCache.get(c);
+  if (parts === undefined) {
+    parts = PUNCTUATION_OR_SPACE.test(c) && !WORD_CHAR.test(c.normalize('NFKC'));
+    partsWordsCache.set(c, parts);
+  }
+  return parts;
+}
+
+/**
+ * The text of a field as the index gets it: the words of `foldForIndex(text.normalize('NFKC'))`,
+ * in one pass for the text that NFKC would not change (nearly all of it: NFKC over a large
+ * download cost as much as the folding). ASCII letters may keep their case there: the
+ * tokenizer lower-cases them.
  */
 export function indexedText(text: string): string {
   let other = false;
   const folded = text.replace(NOT_NFKC_STABLE, (c) => {
     if (PARTS_WORDS.has(c)) return ' ';
     if (JOINS.has(c)) return '';
+    if (alwaysPartsWords(c)) return ' ';
     other = true;
     return c;
   });
