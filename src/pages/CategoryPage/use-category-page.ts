@@ -24,24 +24,34 @@ export function useCategoryPage(type: string, categoryId: number) {
   const isCategoryMode = type === 'category';
   const [selected, setSelected] = useState(0);
   const [rowLimit, setRowLimit] = useState(ROWS_PER_STEP);
-  const listing = useCategoryListingQuery(categoryId, isCategoryMode);
+  // True until the first rows (or the news that there are none) have been painted; the rest
+  // of the first step, and the whole of a long list, wait for that.
+  const [firstFrame, setFirstFrame] = useState(true);
+  const { query: listing, firstScreenSettled: listingSettled } = useCategoryListingQuery(
+    categoryId,
+    isCategoryMode,
+    !firstFrame,
+  );
   // A publication list shows the category's own posts; a category page, those of a chosen
   // sub-category.
   const onlyId = isCategoryMode ? (selected === 0 ? undefined : selected) : categoryId;
-  const only = useCategoryPostsQuery(onlyId, !isCategoryMode);
+  const { query: only, firstScreenSettled: onlySettled } = useCategoryPostsQuery(
+    onlyId,
+    !isCategoryMode,
+    !firstFrame,
+  );
 
   const categories = isCategoryMode ? (listing.data?.categories ?? []) : [];
   const posts =
     (onlyId === undefined ? listing.data?.posts : (only.data ?? listing.data?.posts)) ?? [];
   const asPublications = type === 'publication' || categoryId === DOWNLOADS_ID;
-  const hasPosts = posts.length > 0;
-  const [firstFrame, setFirstFrame] = useState(true);
+  const firstDrawn = posts.length > 0 || (isCategoryMode ? listingSettled : onlySettled);
   useEffect(() => {
-    if (!hasPosts || !firstFrame) return undefined;
-    // The rest of the step once the first rows are painted, in idle time: drawn on the next
-    // frame, it held that frame back, and the page's first rows showed a frame later.
+    if (!firstDrawn || !firstFrame) return undefined;
+    // The rest once the first rows are painted, in idle time: drawn on the next frame, it held
+    // that frame back, and the page's first rows showed a frame later.
     return afterFrameWhenIdle(() => setFirstFrame(false));
-  }, [hasPosts, firstFrame]);
+  }, [firstDrawn, firstFrame]);
   const drawn = firstFrame ? Math.min(rowLimit, FIRST_FRAME_ROWS) : rowLimit;
 
   const selectAll = async () => {
