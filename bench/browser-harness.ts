@@ -367,19 +367,21 @@ function benchProbe(paintedAtStart: Record<string, string>) {
   // Only the added elements are searched, not the whole document on every change: the probe
   // runs on the page's main thread, inside the windows it times (a whole-document search per
   // mutation batch was some 9 ms of a chip tap's 4x profile, with the home's 2,000 elements).
-  const addedMatch = (records: MutationRecord[], selector: string) =>
-    records.some((record) =>
-      Array.from(record.addedNodes).some(
-        (node) =>
-          node instanceof Element &&
-          node.isConnected &&
-          (node.matches(selector) || !!node.querySelector(selector)),
-      ),
-    );
+  // A batch that adds many elements is searched once, in the document, as before.
+  const ADDED_SEARCH_MAX = 32;
   new MutationObserver((records) => {
     if (!painted.size) return;
+    const added: Element[] = [];
+    for (const record of records)
+      for (const node of Array.from(record.addedNodes))
+        if (node instanceof Element && node.isConnected) added.push(node);
+    if (!added.length) return;
+    if (added.length > ADDED_SEARCH_MAX) {
+      check();
+      return;
+    }
     for (const [name, selector] of painted) {
-      if (addedMatch(records, selector)) {
+      if (added.some((node) => node.matches(selector) || !!node.querySelector(selector))) {
         painted.delete(name);
         stamp(name);
       }
