@@ -344,24 +344,47 @@ function benchProbe(paintedAtStart: Record<string, string>) {
   }[] = [];
   const painted = new Map<string, string>(Object.entries(paintedAtStart));
   const clicks = new Map<string, { selector: string; text?: string }>();
+  const stamp = (name: string) =>
+    // A frame's rAF callbacks run before it is laid out and painted: the next frame's
+    // callback runs once this one has been.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        marks[name] = at;
+        const report = (window as unknown as Record<string, unknown>).__benchPainted;
+        if (typeof report === 'function')
+          void (report as (n: string, t: number) => unknown)(name, at);
+      }),
+    );
+  /** Marks already in the document (armed late); later ones are found as they are added. */
   const check = () => {
     for (const [name, selector] of painted) {
       if (!document.querySelector(selector)) continue;
       painted.delete(name);
-      // A frame's rAF callbacks run before it is laid out and painted: the next frame's
-      // callback runs once this one has been.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          const at = performance.now();
-          marks[name] = at;
-          const report = (window as unknown as Record<string, unknown>).__benchPainted;
-          if (typeof report === 'function')
-            void (report as (n: string, t: number) => unknown)(name, at);
-        }),
-      );
+      stamp(name);
     }
   };
-  new MutationObserver(() => painted.size && check()).observe(document, {
+  // Only the added elements are searched, not the whole document on every change: the probe
+  // runs on the page's main thread, inside the windows it times (a whole-document search per
+  // mutation batch was some 9 ms of a chip tap's 4x profile, with the home's 2,000 elements).
+  const addedMatch = (records: MutationRecord[], selector: string) =>
+    records.some((record) =>
+      Array.from(record.addedNodes).some(
+        (node) =>
+          node instanceof Element &&
+          node.isConnected &&
+          (node.matches(selector) || !!node.querySelector(selector)),
+      ),
+    );
+  new MutationObserver((records) => {
+    if (!painted.size) return;
+    for (const [name, selector] of painted) {
+      if (addedMatch(records, selector)) {
+        painted.delete(name);
+        stamp(name);
+      }
+    }
+  }).observe(document, {
     subtree: true,
     childList: true,
   });

@@ -17,7 +17,7 @@ const LINE_HEIGHT = 1.25;
 /**
  * Text that shrinks to fit its lines and ends with an ellipsis when even the smallest size
  * does not fit. The size is worked out by fit-text.ts from the box's width, read once after
- * layout and again when the width changes (rotation, fonts).
+ * layout, before the first paint, and again when the width changes (rotation, fonts).
  */
 export function FitText({
   text,
@@ -41,9 +41,15 @@ export function FitText({
       const options = { width, lines: maxLines, sizes: sizesBetween(maxSize, minSize) };
       el.style.fontSize = `${fitFontSize(text, options, measure)}px`;
     };
-    let width = el.clientWidth;
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return undefined;
+    }
+    // The first fit comes with the observer's first report, after the frame's layout and
+    // before its paint: fitted here, reading the box's width and style forced a layout of the
+    // page in the middle of its build (a pushed page's Ionic parts are laid out again once they
+    // render, so the width read then was not even the final one).
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth !== width) {
         width = el.clientWidth;

@@ -57,18 +57,51 @@ describe.each([
   });
 });
 
-it('a first screen of list rows is the head of the whole list, a doubly linked post once', async () => {
-  const linked = { categories: [{ item_id: 3 }, { item_id: 3 }] };
-  await syncPostItems(db, [
-    post(1, { ...linked, sort: 2 }),
-    post(2, { ...linked, sort: undefined }),
-    post(3, { ...linked, sort: 1, published_date_en: '2024-02' }),
-    post(4, { ...linked, sort: 1, published_date_en: '2024-01' }),
-  ]);
-  const whole = await getPostListItemsByCategoryID(db, 3);
-  for (const limit of [1, 3, 4, 9]) {
-    expect(await getPostListItemsByCategoryID(db, 3, limit)).toEqual(whole.slice(0, limit));
-  }
+describe('a first screen of list rows', () => {
+  it('is the head of the whole list, a doubly linked post once', async () => {
+    const linked = { categories: [{ item_id: 3 }, { item_id: 3 }] };
+    await syncPostItems(db, [
+      post(1, { ...linked, sort: 2 }),
+      post(2, { ...linked, sort: undefined }),
+      post(3, { ...linked, sort: 1, published_date_en: '2024-02' }),
+      post(4, { ...linked, sort: 1, published_date_en: '2024-01' }),
+    ]);
+    const whole = await getPostListItemsByCategoryID(db, 3);
+    for (const limit of [1, 3, 4, 9]) {
+      expect(await getPostListItemsByCategoryID(db, 3, limit)).toEqual(whole.slice(0, limit));
+    }
+  });
+
+  it('is the head of the whole list however sorts and dates tie, whatever the other categories hold', async () => {
+    // Stored out of post_id order; many posts share a sort (or have none) and a date (or none);
+    // every other post belongs to another category only, and some to both.
+    const order = [17, 4, 29, 11, 1, 23, 8, 30, 14, 2, 26, 20, 5, 12, 27, 9, 18, 3, 24, 15];
+    await syncPostItems(
+      db,
+      order.map((id) =>
+        post(id, {
+          sort: id % 4 === 0 ? undefined : id % 3,
+          published_date_en: id % 5 === 0 ? undefined : `2024-0${(id % 2) + 1}`,
+          categories:
+            id % 3 === 0
+              ? [{ item_id: 8 }]
+              : id % 7 === 0
+                ? [{ item_id: 8 }, { item_id: 3 }]
+                : [{ item_id: 3 }],
+        }),
+      ),
+    );
+    for (const categoryId of [3, 8]) {
+      const whole = await getPostListItemsByCategoryID(db, categoryId);
+      expect(whole.length).toBeGreaterThan(4);
+      for (let limit = 1; limit <= whole.length + 1; limit++) {
+        const head = await getPostListItemsByCategoryID(db, categoryId, limit);
+        // The rest of the list goes on where the first screen ended: no post twice, none left out.
+        expect([...ids(head), ...ids(whole.slice(limit))]).toEqual(ids(whole));
+        expect(head).toEqual(whole.slice(0, limit));
+      }
+    }
+  });
 });
 
 describe('listing columns', () => {

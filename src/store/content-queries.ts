@@ -48,10 +48,21 @@ export async function getPostsItemByCategoryID(
 /**
  * The rows of a category's list: the posts of getPostsItemByCategoryID in its order, without
  * the two content columns. A thousand posts of HTML would otherwise be read and copied out of
- * the store only to show titles and thumbnails; a tapped row reads its post by id.
+ * the store only to show titles and thumbnails; a tapped row reads its post by id. Posts of
+ * equal sort and date come by post_id, the order the grouping gives them anyway, named here
+ * so that the first screen's rows (read another way) are always the head of this list.
  */
 const POST_LIST_SQL =
-  'SELECT p.post_id,title,title_en,thumbnail,thumbnail_url,download_path,favourite FROM post p JOIN post_category c ON p.post_id = c.post_id WHERE c.item_id = ? GROUP BY p.post_id ORDER BY p.sort, p.published_date_en';
+  'SELECT p.post_id,title,title_en,thumbnail,thumbnail_url,download_path,favourite FROM post p JOIN post_category c ON p.post_id = c.post_id WHERE c.item_id = ? GROUP BY p.post_id ORDER BY p.sort, p.published_date_en, p.post_id';
+
+/**
+ * The first rows of POST_LIST_SQL: the posts walked in list order (post_order_idx), each kept
+ * if it is linked to the category, until the limit. A long category is done after a few dozen
+ * posts, where the whole list reads and sorts all of its posts; a short one costs at most one
+ * walk over the index. Each post once, as the grouping gives it: the sync keeps post_id unique.
+ */
+const POST_LIST_HEAD_SQL =
+  'SELECT p.post_id,title,title_en,thumbnail,thumbnail_url,download_path,favourite FROM post p WHERE EXISTS (SELECT 1 FROM post_category c WHERE c.item_id = ? AND c.post_id = p.post_id) ORDER BY p.sort, p.published_date_en, p.post_id LIMIT ?';
 
 /**
  * The list rows of a category's posts (without their content); with `limit`, only the first
@@ -65,7 +76,7 @@ export async function getPostListItemsByCategoryID(
 ): Promise<PostItemModel[]> {
   const rows = await (limit === undefined
     ? db.query(POST_LIST_SQL, [categoryId])
-    : db.query(`${POST_LIST_SQL} LIMIT ?`, [categoryId, limit]));
+    : db.query(POST_LIST_HEAD_SQL, [categoryId, limit]));
   return rows.map(PostItemModel.fromMap);
 }
 

@@ -161,18 +161,34 @@ describe('opening the store', () => {
     expect(plan.map((row) => row.detail).join()).toContain('post_post_id_idx');
   });
 
-  it("a category list's rows are read from an index, never from the posts with their content", async () => {
-    const db = await store.openStore();
-    const queries: string[] = [];
-    const recording = {
-      query: (sql: string, args?: readonly SqlValue[]) => (queries.push(sql), db.query(sql, args)),
-    } as unknown as SqlDatabase;
-    await getPostListItemsByCategoryID(recording, 1);
-    expect(queries).toHaveLength(1);
-    const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${queries[0]}`, [1]);
-    const post = plan.map((row) => row.detail).filter((detail) => / p /.test(detail));
-    expect(post).toEqual([expect.stringContaining('USING COVERING INDEX post_list_idx')]);
-  });
+  it.each([
+    { name: 'the whole list', limit: undefined, index: 'post_list_idx' },
+    // Walked in list order, so that it can stop after the first screen.
+    { name: 'its first screen', limit: 30, index: 'post_order_idx' },
+  ])(
+    "a category list's rows ($name) are read from an index, never from the posts with their content",
+    async ({ limit, index }) => {
+      const db = await store.openStore();
+      const queries: { sql: string; args?: readonly SqlValue[] }[] = [];
+      const recording = {
+        query: (sql: string, args?: readonly SqlValue[]) => (
+          queries.push({ sql, args }),
+          db.query(sql, args)
+        ),
+      } as unknown as SqlDatabase;
+      await getPostListItemsByCategoryID(recording, 1, limit);
+      expect(queries).toHaveLength(1);
+      const plan = await db.query<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${queries[0]!.sql}`,
+        queries[0]!.args,
+      );
+      const post = plan.map((row) => row.detail).filter((detail) => / p /.test(detail));
+      expect(post).toEqual([expect.stringContaining(`USING COVERING INDEX ${index}`)]);
+      if (limit !== undefined) {
+        expect(plan.map((row) => row.detail).join()).not.toContain('TEMP B-TREE FOR ORDER BY');
+      }
+    },
+  );
 });
 
 describe("the records' columns", () => {

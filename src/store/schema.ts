@@ -48,9 +48,16 @@ export const INDEXES: readonly { readonly table: string; readonly sql: string }[
     table: 'post_category',
     sql: 'CREATE INDEX IF NOT EXISTS post_category_post_id_idx ON post_category (post_id)',
   },
+  // A category's first screen reads the posts in list order from here and stops after the
+  // first screen's rows, instead of reading all of a long category's posts to sort them.
+  {
+    table: 'post',
+    sql: 'CREATE INDEX IF NOT EXISTS post_order_idx ON post (sort, published_date_en, post_id, title, title_en, thumbnail, thumbnail_url, download_path, favourite)',
+  },
+  // Both columns: the first screen asks of each post in list order whether it is linked.
   {
     table: 'post_category',
-    sql: 'CREATE INDEX IF NOT EXISTS post_category_item_id_idx ON post_category (item_id)',
+    sql: 'CREATE INDEX IF NOT EXISTS post_category_item_post_idx ON post_category (item_id, post_id)',
   },
   {
     table: 'category',

@@ -3,6 +3,8 @@ import { post, tempStore, type TempStore } from '../test/fixtures/store';
 import { DATABASE_NAME, CREATE_TABLE_STATEMENTS } from './schema';
 import { catchUpSearchIndex } from './search-fill';
 import {
+  foldForIndex,
+  indexedText,
   normalizeForSearch,
   postIndexStatements,
   searchIndexBehind,
@@ -117,6 +119,11 @@ describe('index rows of a post', () => {
     expect(postIndexStatements(stored, hash)).toEqual([]);
     expect(postIndexStatements({ ...stored, title_en: 'Post 8' }, hash)).toHaveLength(3);
     expect(postIndexStatements({ ...stored, post_content: '<p>ज्याला</p> ' }, hash)).toHaveLength(3);
+    // Same lengths, one character changed.
+    expect(postIndexStatements({ ...stored, post_content: '<p>ज्यालो</p>' }, hash)).toHaveLength(3);
+    expect(postIndexStatements({ ...stored, post_content_en: '<p>wagEs</p>' }, hash)).toHaveLength(
+      3,
+    );
   });
 
   it('none for a post without id', () => {
@@ -132,6 +139,45 @@ describe('normalizeForSearch', () => {
     { name: 'compatibility forms fold', input: 'ﬁle １２', expected: 'file 12' },
   ])('$name', ({ input, expected }) => {
     expect(normalizeForSearch(input)).toBe(expected);
+  });
+});
+
+describe('indexedText', () => {
+  /** The words FTS5's ascii tokenizer cuts from a text. */
+  const words = (text: string) => text.toLowerCase().split(/[^a-z0-9\u0080-\uffff]+/);
+  const reference = (text: string) => words(foldForIndex(text.normalize('NFKC')));
+
+  it('gives the index the words of NFKC and the fold for every pair of characters', () => {
+    const chars = ['\u200b', '\u200c', '\u200d', '\u00ad', '\ufeff', '\u20b9', '\u00d7'];
+    const range = (from: number, to: number) => {
+      for (let c = from; c < to; c++) chars.push(String.fromCharCode(c));
+    };
+    range(1, 0x80); // ASCII
+    range(0xa0, 0xc0); // Latin-1 punctuation, symbols and the no-break space
+    range(0x900, 0x980); // Devanagari
+    range(0x2000, 0x2070); // spaces, dashes, quotes, ellipsis
+    const differ: string[] = [];
+    for (const a of chars) {
+      for (const b of chars) {
+        const text = `x${a}${b}y`;
+        if (words(indexedText(text)).join(' ') !== reference(text).join(' ')) differ.push(a + b);
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it.each([
+    { name: 'nukta after its letter', input: 'न\u093c' },
+    { name: 'virama before nukta', input: 'क\u094d\u093c' },
+    { name: 'stress marks out of order', input: 'क\u0951\u0952' },
+    { name: 'a letter with its nukta built in', input: 'फ़ \u095e' },
+    { name: 'compatibility forms and accents', input: 'ﬁle Café １２ ½ x²' },
+    {
+      name: 'dandas, joiners, quotes and dashes',
+      input: 'हक।अधिकार॥ क्\u200dष a\u200bb “it’s”—ok… ₹5',
+    },
+  ])('$name: as normalising first', ({ input }) => {
+    expect(words(indexedText(input))).toEqual(reference(input));
   });
 });
 

@@ -87,9 +87,50 @@ export function foldForIndex(text: string): string {
   return folded.toLowerCase().replace(LATIN_ACCENTED, withoutAccent).replace(NOT_WORD, ' ');
 }
 
-/** The text of a field as it is indexed (normalizeForSearch's joiners are folded too). */
-function indexedText(text: string): string {
-  return foldForIndex(text.normalize('NFKC'));
+/**
+ * ASCII and the Devanagari characters that NFKC leaves alone wherever they stand: all but the
+ * nukta (it composes with the letter before it), the stress marks (reordered after a nukta or
+ * each other) and the letters with a nukta built in (decomposed). Text made only of these, the
+ * dandas, the joiners and punctuation needs no normalising.
+ */
+const NOT_NFKC_STABLE =
+  // eslint-disable-next-line no-control-regex, no-misleading-character-class
+  /[^\u0001-\u007f\u0900-\u093b\u093d-\u0950\u0955-\u0957\u0960-\u0963\u0966-\u096f\u0971-\u097f]/g;
+
+const PUNCTUATION_OR_SPACE = /^[\p{P}\p{S}\p{Zs}]$/u;
+const WORD_CHAR = /[\p{L}\p{N}\p{Co}\p{Mc}\p{Mn}]/u;
+const partsWordsCache = new Map<string, boolean>();
+
+/**
+ * Whether `c` (a punctuation mark, symbol or space outside ASCII: curly quotes, dashes, the
+ * no-break space) parts words with or without NFKC: its NFKC form holds no word character,
+ * and such a character never combines with the ones beside it.
+ */
+function alwaysPartsWords(c: string): boolean {
+  let parts = partsWordsCache.get(c);
+  if (parts === undefined) {
+    parts = PUNCTUATION_OR_SPACE.test(c) && !WORD_CHAR.test(c.normalize('NFKC'));
+    partsWordsCache.set(c, parts);
+  }
+  return parts;
+}
+
+/**
+ * The text of a field as the index gets it: the words of `foldForIndex(text.normalize('NFKC'))`,
+ * in one pass for the text that NFKC would not change (nearly all of it: NFKC over a large
+ * download cost as much as the folding). ASCII letters may keep their case there: the
+ * tokenizer lower-cases them.
+ */
+export function indexedText(text: string): string {
+  let other = false;
+  const folded = text.replace(NOT_NFKC_STABLE, (c) => {
+    if (PARTS_WORDS.has(c)) return ' ';
+    if (JOINS.has(c)) return '';
+    if (alwaysPartsWords(c)) return ' ';
+    other = true;
+    return c;
+  });
+  return other ? foldForIndex(text.normalize('NFKC')) : folded;
 }
 
 /** The searchable text of stored HTML (titles carry markup and references too). */
@@ -97,24 +138,43 @@ export function searchableText(html: string | null | undefined): string {
   return html ? indexedText(htmlToPlainText(html)) : '';
 }
 
+/** The UTF-8 bytes of the field being hashed; grown as needed, kept between calls. */
+let hashBytes = new Uint8Array(1 << 16);
+const utf8 = new TextEncoder();
+
 /**
- * What a post's index row was made from, in short: a 32-bit multiplicative hash of the text
- * fields' UTF-16 units with each field's length. Two different texts of the same lengths
- * give the same key about once in four billion; the hash is the one pass over every character
- * a sync of unchanged posts makes, so it is kept to one multiplication a character.
+ * What a post's index row was made from, in short: a 32-bit hash of the text fields' UTF-8
+ * bytes (murmur3's block mix, four bytes at a time) with each field's length. Two different
+ * texts of the same lengths give the same key about once in four billion. The hash is the one
+ * pass over every character that a sync of unchanged posts makes: the bytes come from the
+ * engine's own encoder, which reads a string many times faster than a loop over its
+ * characters. The words are read in the device's byte order, so a key is only ever compared
+ * with keys made on the same device.
  */
 export function sourceHash(fields: readonly (string | null | undefined)[]): string {
   let h = 0x811c9dc5 ^ SEARCH_INDEX_VERSION;
   const lengths: number[] = [];
   for (const field of fields) {
     const text = field ?? '';
-    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-    h = Math.imul(h ^ 0x1f, 16777619);
+    if (hashBytes.length < text.length * 3 + 4) hashBytes = new Uint8Array(text.length * 3 + 4);
+    const { written } = utf8.encodeInto(text, hashBytes);
+    hashBytes.fill(0, written, written + 3);
+    const words = new Int32Array(hashBytes.buffer, 0, (written + 3) >> 2);
+    for (let i = 0; i < words.length; i++) {
+      let k = Math.imul(words[i]!, 0xcc9e2d51);
+      k = (k << 15) | (k >>> 17);
+      h ^= Math.imul(k, 0x1b873593);
+      h = (h << 13) | (h >>> 19);
+      h = (Math.imul(h, 5) + 0xe6546b64) | 0;
+    }
+    h ^= written;
     lengths.push(field == null ? -1 : text.length);
   }
-  h ^= h >>> 15;
-  h = Math.imul(h, 2246822507);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return `${(h >>> 0).toString(36)}.${lengths.join('.')}`;
 }
 

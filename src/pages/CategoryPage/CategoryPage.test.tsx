@@ -165,7 +165,9 @@ describe('a long list', () => {
     expect(list.children.length).toBeLessThanOrEqual(FIRST_FRAME_ROWS);
     await waitFor(() => expect(list.children).toHaveLength(ROWS_PER_STEP));
     expect(list.firstElementChild?.textContent).toBe('Post 100');
-    expect(document.querySelector('ion-infinite-scroll')).not.toBeNull();
+    // The whole list is read once the first screen is painted; with it comes more to scroll to.
+    await waitFor(() => expect(document.querySelector('ion-infinite-scroll')).not.toBeNull());
+    expect(list.children).toHaveLength(ROWS_PER_STEP);
   });
 });
 
@@ -261,7 +263,8 @@ describe('a read started by the tap', () => {
       await waitFor(async () => expect(await rowTitles(list)).toHaveLength(rows), {
         timeout: 5000,
       });
-      expect(read).toHaveBeenCalledTimes(reads);
+      // The whole list follows the first screen once that is painted.
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(reads));
     } finally {
       read.mockRestore();
     }
@@ -269,7 +272,11 @@ describe('a read started by the tap', () => {
 
   it.each([
     { name: 'category', props: { type: 'category', categoryId: 30 }, list: 'post-list' },
-    { name: 'publication', props: { type: 'publication', categoryId: 30 }, list: 'publication-list' },
+    {
+      name: 'publication',
+      props: { type: 'publication', categoryId: 30 },
+      list: 'publication-list',
+    },
   ])('once in, is drawn in the $name page’s first render', async ({ props, list }) => {
     await startCategoryPageRead(props.type, props.categoryId);
     show(props);

@@ -18,13 +18,13 @@ import type { PostItemModel } from '../../model/postitem';
 import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
-import { parseHtmlString } from '../../html/text';
 import { openStoredPost } from '../SinglePage/open';
 import { DownloadProgress } from '../../components/publications/DownloadProgress';
 import { openPostPublication } from '../../components/publications/publication-flow';
 import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
 import { warmPublicationViewer } from '../../components/publications/viewer';
 import { readListedPost } from './queries';
+import { plainText } from './title-text';
 import { useCategoryPage } from './use-category-page';
 import './CategoryPage.css';
 
@@ -53,7 +53,23 @@ function tapped(open: Promise<void>, what: string): void {
   open.catch((error: unknown) => console.log(`${what}: ${String(error)}`));
 }
 
-const PostRow = memo(function PostRow({ post, nepali }: { post: PostItemModel; nepali: boolean }) {
+interface RowProps {
+  post: PostItemModel;
+  nepali: boolean;
+  /**
+   * False in the page's first frame: the image's box is drawn empty (as an image not yet
+   * loaded is) and the image is asked for once that frame is painted, so that ten image
+   * requests, their loading checks and decodes are not part of the frame with the first rows.
+   */
+  withImage: boolean;
+}
+
+/** A thumbnail or cover, or its empty box of the same size. */
+function RowImage({ src, className, shown }: { src?: string; className: string; shown: boolean }) {
+  return shown ? <NetworkImage src={src} className={className} /> : <span className={className} />;
+}
+
+const PostRow = memo(function PostRow({ post, nepali, withImage }: RowProps) {
   return (
     <button
       type="button"
@@ -61,19 +77,13 @@ const PostRow = memo(function PostRow({ post, nepali }: { post: PostItemModel; n
       onClick={() => tapped(openPage(post, nepali), 'openPage')}
       data-testid="post-row"
     >
-      <NetworkImage src={post.thumbnail_url} className="kv-post-thumb" />
+      <RowImage src={post.thumbnail_url} className="kv-post-thumb" shown={withImage} />
       <span className="kv-post-title">{pick(nepali, post.title, post.title_en)}</span>
     </button>
   );
 });
 
-const PublicationRow = memo(function PublicationRow({
-  post,
-  nepali,
-}: {
-  post: PostItemModel;
-  nepali: boolean;
-}) {
+const PublicationRow = memo(function PublicationRow({ post, nepali, withImage }: RowProps) {
   const { t } = useTranslation();
   // A download recorded while this list is up shows at once, and the next tap opens it.
   const path = useRecordedPath(post.post_id) ?? post.download_path;
@@ -92,7 +102,7 @@ const PublicationRow = memo(function PublicationRow({
       onClick={open}
       data-testid="publication-row"
     >
-      <NetworkImage src={post.thumbnail_url} className="kv-pub-cover" />
+      <RowImage src={post.thumbnail_url} className="kv-pub-cover" shown={withImage} />
       <div className="kv-pub-side">
         <span className="kv-pub-title">{pick(nepali, post.title, post.title_en)}</span>
         <button
@@ -155,8 +165,17 @@ function SubCategoryStrip({
 
 export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryPageProps) {
   const nepali = useLanguageFlag();
-  const { categories, posts, drawn, firstFrame, selected, asPublications, selectAll, select, more } =
-    useCategoryPage(type, categoryId);
+  const {
+    categories,
+    posts,
+    drawn,
+    firstFrame,
+    selected,
+    asPublications,
+    selectAll,
+    select,
+    more,
+  } = useCategoryPage(type, categoryId);
 
   return (
     <IonPage className="kv-category">
@@ -165,7 +184,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
           <IonButtons slot="start">
             <IonBackButton defaultHref="#" />
           </IonButtons>
-          <IonTitle className="kv-category-appbar-title">{parseHtmlString(parentTitle)}</IonTitle>
+          <IonTitle className="kv-category-appbar-title">{plainText(parentTitle)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -193,9 +212,19 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
               .slice(0, drawn)
               .map((post, index) =>
                 asPublications ? (
-                  <PublicationRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
+                  <PublicationRow
+                    key={`${post.post_id}-${index}`}
+                    post={post}
+                    nepali={nepali}
+                    withImage={!firstFrame}
+                  />
                 ) : (
-                  <PostRow key={`${post.post_id}-${index}`} post={post} nepali={nepali} />
+                  <PostRow
+                    key={`${post.post_id}-${index}`}
+                    post={post}
+                    nepali={nepali}
+                    withImage={!firstFrame}
+                  />
                 ),
               )}
           </div>

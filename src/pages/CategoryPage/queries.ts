@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { NoSuchElementError } from '../../store/content-queries';
 import { DBProvider } from '../../store/dbprovider';
 import type { CategoryItemModel } from '../../model/categoryitem';
@@ -158,79 +158,106 @@ export function startCategoryFirstScreenRead(type: string, categoryId: number): 
 }
 
 /**
- * Starts the first read of the page `openCategoryPage` is about to push; settles once what the
- * page shows first is read (the first screen of a long list, or all of a short one).
+ * Starts the first read of the page `openCategoryPage` is about to push; settles once it is
+ * in. A long list's first read is its first screen: the whole list is read by the page once
+ * that screen is painted (its answer, a thousand rows taken in on the main thread, would
+ * otherwise come in between the page's first frames).
  */
 export function startCategoryPageRead(type: string, categoryId: number): Promise<unknown> {
-  // The first screen's read goes first: the worker answers in order.
   const firstScreen = hasFirstScreen(categoryId);
   if (type === 'category') {
-    const head = firstScreen
+    return firstScreen
       ? start(categoryPageKeys.listingHead(categoryId), () => fetchCategoryListingHead(categoryId))
-      : undefined;
-    const whole = start(categoryPageKeys.listing(categoryId), () =>
-      fetchCategoryListing(categoryId),
-    );
-    return head ?? whole;
+      : start(categoryPageKeys.listing(categoryId), () => fetchCategoryListing(categoryId));
   }
-  const head = firstScreen
+  return firstScreen
     ? start(categoryPageKeys.postsHead(categoryId), () =>
         readCategoryPosts(categoryId, FIRST_SCREEN_ROWS),
       )
-    : undefined;
-  const whole = start(categoryPageKeys.posts(categoryId), () => readCategoryPosts(categoryId));
-  return head ?? whole;
+    : start(categoryPageKeys.posts(categoryId), () => readCategoryPosts(categoryId));
 }
 
 function readCategoryPosts(categoryId: number, limit?: number): Promise<PostItemModel[]> {
   return new DBProvider().getPostListItemsByCategoryID(categoryId, limit);
 }
 
-export function useCategoryListingQuery(categoryId: number, enabled: boolean) {
+/**
+ * A list query and whether the page has what it draws first: the first screen's answer (or its
+ * failure), or for a list without a first screen its whole answer.
+ */
+export interface ListQuery<T> {
+  query: UseQueryResult<T>;
+  firstScreenSettled: boolean;
+}
+
+/**
+ * The category page's list. `wholeDue`: the whole list is read now; until then only its first
+ * screen (lists without one are read whole at once).
+ */
+export function useCategoryListingQuery(
+  categoryId: number,
+  enabled: boolean,
+  wholeDue = true,
+): ListQuery<CategoryListing> {
   const queryKey = categoryPageKeys.listing(categoryId);
   const headKey = categoryPageKeys.listingHead(categoryId);
+  const withHead = enabled && hasFirstScreen(categoryId);
   const head = useQuery({
     queryKey: headKey,
     queryFn: () => takeStarted(headKey, () => fetchCategoryListingHead(categoryId)),
-    enabled: enabled && hasFirstScreen(categoryId),
+    enabled: withHead,
     initialData: () => startedAnswer<CategoryListing>(headKey),
     ...listOptions,
   });
-  return useQuery({
+  const query = useQuery({
     queryKey,
     queryFn: () => takeStarted(queryKey, () => fetchCategoryListing(categoryId)),
-    enabled,
+    enabled: enabled && (wholeDue || !withHead),
     initialData: () => startedAnswer<CategoryListing>(queryKey),
     placeholderData: head.data,
     ...listOptions,
   });
+  return {
+    query,
+    firstScreenSettled: withHead ? head.status !== 'pending' : query.status !== 'pending',
+  };
 }
 
 /**
  * The posts of one category alone; the previous list stays on screen until this one arrives.
  * `withFirstScreen`: the page's own list (a publication list), whose first screen is read
- * ahead; a sub-category chosen on the page keeps the previous list instead.
+ * ahead and whose whole list waits for `wholeDue`; a sub-category chosen on the page keeps the
+ * previous list instead.
  */
-export function useCategoryPostsQuery(categoryId: number | undefined, withFirstScreen = false) {
+export function useCategoryPostsQuery(
+  categoryId: number | undefined,
+  withFirstScreen = false,
+  wholeDue = true,
+): ListQuery<PostItemModel[]> {
   const queryKey = categoryPageKeys.posts(categoryId ?? 0);
   const headKey = categoryPageKeys.postsHead(categoryId ?? 0);
+  const withHead = withFirstScreen && categoryId !== undefined && hasFirstScreen(categoryId);
   const head = useQuery({
     queryKey: headKey,
     queryFn: () =>
       takeStarted(headKey, () => readCategoryPosts(categoryId ?? 0, FIRST_SCREEN_ROWS)),
-    enabled: withFirstScreen && categoryId !== undefined && hasFirstScreen(categoryId),
+    enabled: withHead,
     initialData: () => (withFirstScreen ? startedAnswer<PostItemModel[]>(headKey) : undefined),
     ...listOptions,
   });
   const headRows = withFirstScreen ? head.data : undefined;
-  return useQuery({
+  const query = useQuery({
     queryKey,
     queryFn: () => takeStarted(queryKey, () => readCategoryPosts(categoryId ?? 0)),
-    enabled: categoryId !== undefined,
+    enabled: categoryId !== undefined && (wholeDue || !withHead),
     initialData: () => (withFirstScreen ? startedAnswer<PostItemModel[]>(queryKey) : undefined),
     placeholderData: (previous) => headRows ?? previous,
     ...listOptions,
   });
+  return {
+    query,
+    firstScreenSettled: withHead ? head.status !== 'pending' : query.status !== 'pending',
+  };
 }
 
 /**
