@@ -29,7 +29,7 @@ import type { ContactItemModel } from '../../model/contactitem';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { afterFrameWhenIdle } from '../../components/when-idle';
-import { parseHtmlString } from '../../html/text';
+import { plainText } from '../CategoryPage/title-text';
 import { ContactTile } from './ContactTile';
 import {
   categoryIdsOf,
@@ -70,6 +70,8 @@ export function estimatedTilePx(contact: ContactItemModel | undefined): number {
  * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
  */
 const OVERSCAN_TILES = 6;
+/** The first frame draws only the tiles on the screen; the others come once it is painted. */
+const FIRST_FRAME_OVERSCAN_TILES = 0;
 /** Strip buttons drawn in the page's first frame; more than a screen shows. */
 const FIRST_FRAME_STRIP = 8;
 /** The next page is asked for once the tile this far from the end is drawn. */
@@ -209,11 +211,14 @@ const VirtualContactList = memo(function VirtualContactList({
     [],
   );
 
+  const [overscan, setOverscan] = useState(FIRST_FRAME_OVERSCAN_TILES);
+  useEffect(() => afterFrameWhenIdle(() => setOverscan(OVERSCAN_TILES)), []);
+
   const virtualizer = useVirtualizer({
     count: contacts.length,
     getScrollElement: () => scrollElement,
     estimateSize,
-    overscan: OVERSCAN_TILES,
+    overscan,
     scrollMargin: listTop,
     // The tiles are drawn in a task of their own after the scroll event, not inside it: a
     // frame's work comes in two shorter tasks, and the overscan hides the one-task delay.
@@ -298,7 +303,7 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="#" />
           </IonButtons>
-          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
+          <IonTitle className="kv-contacts-appbar-title">{plainText(title)}</IonTitle>
         </IonToolbar>
       </IonHeader>
     ),
