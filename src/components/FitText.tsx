@@ -34,6 +34,18 @@ export function FitText({
     const el = ref.current;
     if (!el) return undefined;
     const fit = () => {
+      // Laid out at its largest size in fewer lines than it may take, the text fits as it is:
+      // the browser's own layout says so, and the canvas (whose first use of a font costs
+      // several milliseconds on a slow phone, in the frame that shows the text) is not needed.
+      // At the line limit the clamp hides whether more lines follow, so the canvas decides.
+      const height = el.clientHeight;
+      if (
+        el.style.fontSize === `${maxSize}px` &&
+        height > 0 &&
+        height < (maxLines - 0.5) * maxSize * LINE_HEIGHT
+      ) {
+        return;
+      }
       const css = getComputedStyle(el);
       const measure = textMeasure(Number(css.fontWeight) || 400, css.fontFamily);
       const width = contentWidth(el);
