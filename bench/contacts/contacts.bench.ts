@@ -19,7 +19,9 @@
  * then the throttle's proof. Goals: first-page-ms <= 300, scroll-longest-task-ms <= 50,
  * dom-rows-max <= 60. Runs on bench/browser-harness.ts (BENCH_DEMO_PORT, BENCH_APP_PORT).
  * BENCH_CPU_SLOWDOWN=1 runs unthrottled; BENCH_SCROLL_CONTACTS=N stops the scroll at N
- * contacts; BENCH_PROFILE=<file> writes the main thread's CPU profile of the scroll.
+ * contacts; BENCH_PROFILE=<file> writes the main thread's CPU profile of the scroll;
+ * BENCH_TRACE_CATEGORIES=devtools.timeline breaks the longest scroll tasks down;
+ * BENCH_CONTACT_OPENS=N opens the directory N times (5) before the scroll.
  */
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
@@ -42,7 +44,7 @@ import { SCALE_CONTACTS_CATEGORY_ID } from '../../demo-server/scale';
 
 const SCALE = 5000;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
-const OPENS = 5;
+const OPENS = Number(process.env.BENCH_CONTACT_OPENS || 5);
 const CHIP = 'Contact Directory';
 const FIRST_PAGE = 20;
 /**
@@ -53,6 +55,8 @@ const FIRST_PAGE = 20;
 const SCROLL_PX_PER_FRAME = 200;
 const SCROLL_LIMIT = Number(process.env.BENCH_SCROLL_CONTACTS || 0);
 const PROFILE_FILE = process.env.BENCH_PROFILE;
+/** Trace categories beyond the top-level tasks, e.g. "devtools.timeline", for a breakdown. */
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATEGORIES ?? '';
 
 interface Probe {
   firstPageAt: number;
@@ -229,16 +233,26 @@ await withBench({ name: 'contacts', scale: SCALE, minify: !PROFILE_FILE }, async
     // finger on a phone does not cause.
     await page.mouse.move(200, 20);
     await page.waitForTimeout(1000);
-    const trace = await traceMainThread(page);
+    const trace = await traceMainThread(page, TRACE_CATEGORIES);
     const profile = PROFILE_FILE ? await profileThread(page, 'main') : undefined;
     const started = Date.now();
     const window_ = await scrollToEnd(page, total);
     const cpuProfile = await profile?.stop();
     const result = await trace.stop();
-    const tasks = result.main
+    const longest = result.main
       .filter((t) => t.start >= window_.from && t.start < window_.to)
-      .map((t) => t.duration)
-      .sort((a, b) => b - a);
+      .sort((a, b) => b.duration - a.duration);
+    const tasks = longest.map((t) => t.duration);
+    if (TRACE_CATEGORIES) {
+      for (const task of longest.slice(0, 4)) {
+        const parts = result
+          .selfTime('main', task.start, task.start + task.duration)
+          .slice(0, 10)
+          .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+          .join(', ');
+        console.log(`  task of ${task.duration.toFixed(1)} ms: ${parts}`);
+      }
+    }
     const rowsMax = (await readProbe(page)).rowsMax;
     console.log(
       `scrolled ${SCROLL_LIMIT || total} contacts in ${((Date.now() - started) / 1000).toFixed(1)} s`,
@@ -247,7 +261,7 @@ await withBench({ name: 'contacts', scale: SCALE, minify: !PROFILE_FILE }, async
       `longest main-thread tasks while scrolling: ${tasks
         .slice(0, 8)
         .map((ms) => ms.toFixed(1))
-        .join(', ')} ms`,
+        .join(', ')} ms; ${tasks.filter((ms) => ms > 50).length} of ${tasks.length} over 50 ms`,
     );
     console.log(
       `where the scroll's main-thread time went: ${result

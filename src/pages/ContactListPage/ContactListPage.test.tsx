@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ContactItemModel } from '../../model/contactitem';
 import { DBProvider } from '../../store/dbprovider';
 import { tempStore, type TempStore } from '../../test/fixtures/store';
-import { ContactListPage } from './ContactListPage';
+import { ContactListPage, colouredIcon } from './ContactListPage';
 import { ContactTile } from './ContactTile';
 import { startContactListRead } from './queries';
 
@@ -215,5 +215,17 @@ describe('ContactTile', () => {
     );
     const tile = container.querySelector('button');
     expect(tile ? Array.from(tile.children).map((c) => c.textContent) : []).toEqual(text);
+  });
+});
+
+describe('colouredIcon', () => {
+  it('gives the icon its colour without ending the data URL at the colour\'s "#"', () => {
+    const icon =
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M0 0h9'/></svg>";
+    const css = colouredIcon(icon, '#5093e2');
+    expect(css).toBe(
+      "url(\"data:image/svg+xml;utf8,<svg fill='%235093e2' xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M0 0h9'/></svg>\")",
+    );
+    expect(css).not.toContain('#');
   });
 });

@@ -29,7 +29,7 @@ import type { ContactItemModel } from '../../model/contactitem';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { afterFrameWhenIdle } from '../../components/when-idle';
-import { parseHtmlString } from '../../html/text';
+import { plainText } from '../CategoryPage/title-text';
 import { ContactTile } from './ContactTile';
 import {
   categoryIdsOf,
@@ -50,22 +50,49 @@ export interface ContactListPageProps {
   parentId: number;
 }
 
-/** A first guess of a tile's height; each tile is measured once drawn. */
-const ESTIMATED_TILE_PX = 96;
+/**
+ * A tile's height before it is drawn, at the app's font sizes: padding and rule 21, the name's
+ * line 22.4, each further line 19.6 after a gap of 4 (a tile with a location line 90.6, which
+ * is measured as 91). Each tile is measured once drawn; a guess that was off moves every tile
+ * after it and lays the list out again in the frame that brought it.
+ */
+const TILE_PX_WITH_LOCATION = 91;
+const TILE_PX_WITHOUT_LOCATION = 67;
+
+/** The guess for a contact's tile (a name or a number of two lines is measured as it comes). */
+export function estimatedTilePx(contact: ContactItemModel | undefined): number {
+  return contact && !contact.district_name && !contact.local_name
+    ? TILE_PX_WITHOUT_LOCATION
+    : TILE_PX_WITH_LOCATION;
+}
 /**
  * Tiles drawn beyond the visible ones, on each side: enough that a fling shows no blank space.
  * Every tile in the DOM costs style, layout and paint in each frame of a scroll.
  */
 const OVERSCAN_TILES = 6;
+/** The first frame draws only the tiles on the screen; the others come once it is painted. */
+const FIRST_FRAME_OVERSCAN_TILES = 0;
 /** Strip buttons drawn in the page's first frame; more than a screen shows. */
 const FIRST_FRAME_STRIP = 8;
 /** The next page is asked for once the tile this far from the end is drawn. */
 const NEXT_PAGE_DISTANCE = 5;
 
-/** The tiles' icons, drawn by CSS from these: an icon component per tile costs a parse each. */
+/** The primary colour of the app's theme (theme.css), in which the tiles' icons are drawn. */
+const ICON_COLOUR = '#5093e2';
+
+/** An icon of the set as an image in the given colour (its paths take the svg's fill). */
+export function colouredIcon(icon: string, colour: string): string {
+  return `url("${icon.replace('<svg ', `<svg fill='${encodeURIComponent(colour)}' `)}")`;
+}
+
+/**
+ * The tiles' icons, each a background image of its line: an icon component per tile costs a
+ * parse each, and an icon drawn as a mask or on a pseudo-element is one more box to style,
+ * lay out and paint for every line a scroll brings.
+ */
 const TILE_ICONS = {
-  '--kv-icon-location': `url("${location}")`,
-  '--kv-icon-call': `url("${call}")`,
+  '--kv-icon-location': colouredIcon(location, ICON_COLOUR),
+  '--kv-icon-call': colouredIcon(call, ICON_COLOUR),
 } as CSSProperties;
 
 /** Height of the page's app bar, which the scroll area leaves out. */
@@ -175,11 +202,23 @@ const VirtualContactList = memo(function VirtualContactList({
     if (listRef.current) setListTop(listRef.current.offsetTop);
   }, []);
 
+  // The same function for the list's life: the virtualizer works every position out again
+  // whenever it changes.
+  const contactsRef = useRef(contacts);
+  contactsRef.current = contacts;
+  const estimateSize = useCallback(
+    (index: number) => estimatedTilePx(contactsRef.current[index]),
+    [],
+  );
+
+  const [overscan, setOverscan] = useState(FIRST_FRAME_OVERSCAN_TILES);
+  useEffect(() => afterFrameWhenIdle(() => setOverscan(OVERSCAN_TILES)), []);
+
   const virtualizer = useVirtualizer({
     count: contacts.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_TILE_PX,
-    overscan: OVERSCAN_TILES,
+    estimateSize,
+    overscan,
     scrollMargin: listTop,
     // The tiles are drawn in a task of their own after the scroll event, not inside it: a
     // frame's work comes in two shorter tasks, and the overscan hides the one-task delay.
@@ -264,7 +303,7 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="#" />
           </IonButtons>
-          <IonTitle className="kv-contacts-appbar-title">{parseHtmlString(title)}</IonTitle>
+          <IonTitle className="kv-contacts-appbar-title">{plainText(title)}</IonTitle>
         </IonToolbar>
       </IonHeader>
     ),
