@@ -57,7 +57,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -606,6 +606,27 @@ export interface MainThreadTrace {
 }
 
 /**
+ * Ends a trace begun on `cdp` (its events collected into `events`): a performance mark made
+ * as it ends, in the document then shown, matches trace time to page time — `offsetUs` is
+ * what to take from a time stamp (µs) before dividing by 1,000; `sync` is the mark's event,
+ * made on the main thread of the page's renderer.
+ */
+export async function endTrace<E extends { name: string; ts: number }>(
+  page: Page,
+  cdp: CDPSession,
+  events: E[],
+): Promise<{ sync: E; offsetUs: number }> {
+  const syncAt = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  const sync = events.find((e) => e.name === 'bench-trace-sync');
+  if (!sync) throw new Error('trace has no sync mark');
+  return { sync, offsetUs: sync.ts - syncAt * 1000 };
+}
+
+/**
  * Records the renderer's top-level tasks (and the events of `categories` besides, e.g.
  * "devtools.timeline,v8,v8.wasm" for a breakdown). Trace time is matched to the page's clock
  * by a performance mark made as the trace ends, in the document then shown; the thread that
@@ -625,14 +646,7 @@ export async function traceMainThread(page: Page, categories = ''): Promise<Main
   });
   return {
     async stop() {
-      const syncAt = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
-      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.end');
-      await done;
-      await cdp.detach();
-      const sync = events.find((e) => e.name === 'bench-trace-sync');
-      if (!sync) throw new Error('trace has no sync mark');
-      const offsetUs = sync.ts - syncAt * 1000;
+      const { sync, offsetUs } = await endTrace(page, cdp, events);
       const inPage = (ts: number) => (ts - offsetUs) / 1000;
       const workerTids = new Set(
         events

@@ -15,6 +15,7 @@ import {
   completeFirstRun,
   cpuSince,
   cpuSnapshot,
+  endTrace,
   fmt,
   profileThread,
   summarize,
@@ -70,14 +71,7 @@ async function traceTap(page: Page): Promise<{ events: TraceEvent[]; tap: number
   const row = await waitForMark(page, 'row', 60_000);
   const tap = (await readMarks(page)).tap!;
   await page.waitForTimeout(300);
-  const syncAt = await page.evaluate(() => performance.mark('bench-trace-sync').startTime);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  await cdp.detach();
-  const sync = events.find((e) => e.name === 'bench-trace-sync');
-  if (!sync) throw new Error('trace has no sync mark');
-  const offsetUs = sync.ts - syncAt * 1000;
+  const { offsetUs } = await endTrace(page, cdp, events);
   for (const e of events) (e as TraceEvent & { at?: number }).at = (e.ts - offsetUs) / 1000;
   return { events, tap, row };
 }
