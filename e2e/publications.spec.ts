@@ -108,6 +108,9 @@ test('a publication downloaded from its list reopens from the downloads tab with
     await page.getByTestId('tab-downloads').click();
     const listed = row(page, HANDBOOK);
     await expect(listed.getByRole('button')).toHaveText('Open');
+    // A list's covers are asked for once its first frame is painted, in idle time: wait for the
+    // cover, so that what is sent after this is the opening's alone.
+    await expect(listed.locator('img.kv-pub-cover')).toBeVisible();
     await page.waitForLoadState('networkidle');
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));
