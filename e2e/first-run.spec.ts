@@ -238,7 +238,7 @@ test('home page frame: the bar hides on scrolling down, the notch grows after re
   await expect(bar).toHaveAttribute('data-notch', '1.00');
 
   await page.getByTestId('tab-favourites').click();
-  await expect(page.locator('ion-title', { hasText: 'Favourites' })).toBeVisible();
+  await expect(page.locator('.kv-category').getByText('Favourites', { exact: true }).first()).toBeVisible();
 });
 
 test('the drawer closes and opens the about page in the chosen language', async ({ page }) => {
@@ -256,9 +256,9 @@ test("Android's back button closes the drawer first, then goes back a page", asy
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
   await page.getByTestId('tab-favourites').click();
-  await expect(page.locator('ion-title', { hasText: 'Favourites' })).toBeVisible();
+  await expect(page.locator('.kv-category').getByText('Favourites', { exact: true }).first()).toBeVisible();
   await pressBack();
-  await expect(page.locator('ion-title', { hasText: 'Favourites' })).toHaveCount(0);
+  await expect(page.locator('.kv-category')).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 
   await page.locator('ion-menu-button').click();

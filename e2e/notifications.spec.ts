@@ -33,7 +33,7 @@ async function openBell(page: Page, label: string) {
 }
 
 async function back(page: Page) {
-  await top(page).locator('ion-back-button').click();
+  await top(page).getByRole('button', { name: 'back', exact: true }).click();
 }
 
 for (const lang of ['en', 'ne'] as const) {

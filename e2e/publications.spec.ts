@@ -44,7 +44,7 @@ async function openBooklets(page: Page) {
 }
 
 async function back(page: Page) {
-  await top(page).locator('ion-back-button').click();
+  await top(page).getByRole('button', { name: 'back', exact: true }).click();
 }
 
 /** The files of the browser's download folder. */

@@ -23,7 +23,7 @@ async function openTab(page: Page, tab: 'favourites' | 'downloads') {
 }
 
 async function back(page: Page) {
-  await top(page).locator('ion-back-button').click();
+  await top(page).getByRole('button', { name: 'back', exact: true }).click();
 }
 
 test('home tiles and each chip rule open the right page', async ({ page }) => {

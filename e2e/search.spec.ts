@@ -27,7 +27,7 @@ async function openSearch(page: Page) {
 }
 
 async function back(page: Page) {
-  await top(page).locator('ion-back-button').click();
+  await top(page).getByRole('button', { name: 'back', exact: true }).click();
 }
 
 test('search from the home page in English: a post, a publication and a contact', async ({

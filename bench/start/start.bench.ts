@@ -136,7 +136,11 @@ async function tapCategory(page: Page): Promise<{ ms: number; timeline: string[]
     ),
   ].sort((a, b) => parseFloat(a) - parseFloat(b));
   if (fetchedPaths.length) timeline.unshift(`fetched: ${fetchedPaths.join(' ')}`);
-  await page.locator('.kv-category ion-back-button').last().click();
+  await page
+    .locator('.kv-category')
+    .last()
+    .getByRole('button', { name: 'back', exact: true })
+    .click();
   await page.locator('.kv-category').waitFor({ state: 'detached' });
   return { ms: rowAt - tap, timeline };
 }

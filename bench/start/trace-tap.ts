@@ -48,6 +48,9 @@ const CATEGORIES = [
   ...(process.env.TRACE_ALL
     ? ['disabled-by-default-devtools.timeline.frame', 'v8.execute', 'v8', 'blink', 'cc', 'loading']
     : []),
+  // TRACE_EXTRA=a,b adds categories of your own, e.g.
+  // disabled-by-default-devtools.timeline.invalidationTracking (what made each element restyle).
+  ...(process.env.TRACE_EXTRA ? process.env.TRACE_EXTRA.split(',') : []),
 ].join(',');
 
 interface TraceEvent {
@@ -58,6 +61,15 @@ interface TraceEvent {
   pid: number;
   tid: number;
   args?: { name?: string; data?: Record<string, unknown> } & Record<string, unknown>;
+}
+
+/** Back to the home by the list's own back button. */
+async function goBack(page: Page): Promise<void> {
+  await page
+    .locator('.kv-category')
+    .last()
+    .getByRole('button', { name: 'back', exact: true })
+    .click();
 }
 
 async function traceTap(page: Page): Promise<{ events: TraceEvent[]; tap: number; row: number }> {
@@ -238,7 +250,7 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
             .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
             .join(', ')} ms`,
         );
-        await page.locator('.kv-category ion-back-button').last().click();
+        await goBack(page);
         await page.locator('.kv-category').waitFor({ state: 'detached' });
         continue;
       }
@@ -263,7 +275,7 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
         writeFileSync(`${OUT}-${i}.cpuprofile`, JSON.stringify({ ...profile, syncAt, tap, row }));
         console.log(`tap ${i}: ${(row - tap).toFixed(0)} ms`);
         console.log(profileReport(profile, syncAt, tap, row).join('\n'));
-        await page.locator('.kv-category ion-back-button').last().click();
+        await goBack(page);
         await page.locator('.kv-category').waitFor({ state: 'detached' });
         continue;
       }
@@ -271,7 +283,7 @@ await withBench({ name: 'tracetap', scale: 5000, minify: !PROFILE }, async (benc
       writeFileSync(`${OUT}-${i}.json`, JSON.stringify({ traceEvents: events, tap, row }));
       console.log(`tap ${i}: ${(row - tap).toFixed(0)} ms, trace in ${OUT}-${i}.json`);
       console.log(report(events, tap, row).join('\n'));
-      await page.locator('.kv-category ion-back-button').last().click();
+      await goBack(page);
       await page.locator('.kv-category').waitFor({ state: 'detached' });
     }
     if (CPU)

@@ -1,20 +1,16 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryItemModel } from '../../model/categoryitem';
 import type { PostItemModel } from '../../model/postitem';
+import { AppBar } from '../../components/AppBar';
 import { FitText } from '../../components/FitText';
 import { NetworkImage } from '../../components/NetworkImage';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
@@ -179,14 +175,7 @@ export function CategoryPage({ title, type, parentTitle, categoryId }: CategoryP
 
   return (
     <IonPage className="kv-category">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle className="kv-category-appbar-title">{plainText(parentTitle)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={plainText(parentTitle)} titleClassName="kv-category-appbar-title" />
       <IonContent>
         <div className="kv-category-body">
           <FitText
