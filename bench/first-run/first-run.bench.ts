@@ -61,6 +61,11 @@ const RUNS = 5;
 const PROOF_PAIRS = 3;
 const TILE = '[data-testid="dashboard-tile"]';
 const PROFILE_FILE = process.env.BENCH_PROFILE;
+/**
+ * BENCH_TRACE_CATEGORIES=devtools.timeline (or more): the trace also records these events, and
+ * each run prints where its longest main-thread task went (self time by event).
+ */
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATEGORIES ?? '';
 /** The page size of the worker's OPFS database, which the node run uses too. */
 const PAGE_SIZE = 65536;
 
@@ -146,11 +151,12 @@ async function throttledRun(bench: Bench, profile: boolean) {
       const profiles = profile
         ? await Promise.all([profileThread(page, 'main'), profileThread(page, 'worker')])
         : undefined;
-      const trace = await traceMainThread(page);
+      const trace = await traceMainThread(page, TRACE_CATEGORIES);
       const cpuBefore = cpuSnapshot();
       const run = await pressOk(page, ok);
       const cpu = cpuSince(cpuBefore);
-      const { main } = await trace.stop();
+      const traced = await trace.stop();
+      const { main } = traced;
       // The trace holds every task; the long task observer is the page's own count of the long
       // ones, so the longest is whichever saw more.
       const observed = await longTasks(page, run.okAt, run.tileAt);
@@ -171,7 +177,15 @@ async function throttledRun(bench: Bench, profile: boolean) {
         ...tasks.map((t) => t.duration),
         ...observed.map((t) => t.duration),
       );
-      return { run, tasks, longest, cpu, throttle };
+      const top = tasks.reduce((a, b) => (b.duration > a.duration ? b : a), tasks[0]!);
+      const longestTask = TRACE_CATEGORIES
+        ? traced
+            .selfTime('main', top.start, top.start + top.duration)
+            .slice(0, 10)
+            .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+            .join(', ')
+        : '';
+      return { run, tasks, longest, cpu, throttle, longestTask };
     } finally {
       await throttle.stop();
     }
@@ -217,6 +231,7 @@ await withBench(
       console.log(
         `  long tasks (ms after OK:duration): ${long.map((t) => `${(t.start - r.run.okAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' ')}`,
       );
+      if (r.longestTask) console.log(`  longest task: ${r.longestTask}`);
     }
     const longest = runs.map((r) => r.longest);
     const all = (pick: (r: (typeof runs)[number]) => Stats) =>
