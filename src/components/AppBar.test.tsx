@@ -7,9 +7,11 @@ afterEach(cleanup);
 
 /** The page stack the bar sits in, with the two methods the back button uses. */
 function inStack(canGoBack: boolean) {
-  const nav = document.createElement('ion-nav') as HTMLElement & Record<string, unknown>;
   const pop = vi.fn(async () => true);
-  Object.assign(nav, { canGoBack: vi.fn(async () => canGoBack), pop });
+  const nav = Object.assign(document.createElement('ion-nav'), {
+    canGoBack: vi.fn(async () => canGoBack),
+    pop,
+  });
   document.body.append(nav);
   render(<AppBar title="Legal Articles Archive" />, { container: nav });
   return { nav, pop };
