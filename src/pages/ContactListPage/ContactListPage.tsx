@@ -31,6 +31,7 @@ import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { afterFrameWhenIdle } from '../../components/when-idle';
 import { plainText } from '../CategoryPage/title-text';
 import { ContactTile } from './ContactTile';
+import { newTileSlots, placeTiles, type TileSlots } from './tile-slots';
 import {
   categoryIdsOf,
   contactIdsText,
@@ -176,9 +177,10 @@ function EmptyList() {
 }
 
 /**
- * The drawn part of the list: only the tiles near the visible ones are in the DOM. It draws
+ * The drawn part of the list: only the tiles near the visible ones are in the DOM, and a scroll
+ * step sets the texts of the tiles it takes out to those it brings in (`placeTiles`). It draws
  * again on every scroll step by itself, without the page around it. A list only ever grows
- * (another selection builds a new one), so a tile's position is its key.
+ * (another selection builds a new one), so a tile's position names its contact.
  */
 const VirtualContactList = memo(function VirtualContactList({
   contacts,
@@ -237,6 +239,25 @@ const VirtualContactList = memo(function VirtualContactList({
     },
   });
   const items = virtualizer.getVirtualItems();
+  const slots = useRef<TileSlots>(undefined);
+  slots.current ??= newTileSlots();
+  const placed = placeTiles(
+    slots.current,
+    items.map((item) => item.index),
+    !virtualizer.isScrolling,
+  );
+  // A tile element that now shows another contact is measured again: its size may not change,
+  // and the virtualizer measures an element only when it is first drawn or resized.
+  const shownIndex = useRef(new WeakMap<Element, string>());
+  useLayoutEffect(() => {
+    for (const tile of listRef.current?.children ?? []) {
+      const index = (tile as HTMLElement).dataset.index;
+      if (index === undefined) continue;
+      const before = shownIndex.current.get(tile);
+      if (before !== undefined && before !== index) virtualizer.measureElement(tile);
+      shownIndex.current.set(tile, index);
+    }
+  });
   const lastDrawn = items.length > 0 ? items[items.length - 1].index : -1;
   const nearEnd = lastDrawn >= contacts.length - NEXT_PAGE_DISTANCE;
   useEffect(() => {
@@ -251,17 +272,20 @@ const VirtualContactList = memo(function VirtualContactList({
       data-testid="contact-list"
       data-loaded={contacts.length}
     >
-      {items.map((item) => (
-        <ContactTile
-          key={item.key}
-          index={item.index}
-          top={item.start - listTop}
-          measureRef={virtualizer.measureElement}
-          contact={contacts[item.index]}
-          nepali={nepali}
-          onTap={onTap}
-        />
-      ))}
+      {placed.map(({ position, slot }) => {
+        const item = items[position - items[0].index];
+        return (
+          <ContactTile
+            key={slot}
+            index={position}
+            top={item.start - listTop}
+            measureRef={virtualizer.measureElement}
+            contact={contacts[position]}
+            nepali={nepali}
+            onTap={onTap}
+          />
+        );
+      })}
     </div>
   );
 });
