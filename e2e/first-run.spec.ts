@@ -243,7 +243,7 @@ test('home page frame: the bar hides on scrolling down, the notch grows after re
 
 test('the drawer closes and opens the about page in the chosen language', async ({ page }) => {
   await completeFirstRun(page, 'ne');
-  await page.locator('ion-menu-button').click();
+  await page.getByRole('button', { name: 'मेनु', exact: true }).click();
   await page.locator('ion-menu ion-item', { hasText: 'एपको बारेमा' }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   // The post page shows the item's Nepali title.
@@ -261,7 +261,7 @@ test("Android's back button closes the drawer first, then goes back a page", asy
   await expect(page.locator('.kv-category')).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 
-  await page.locator('ion-menu-button').click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await pressBack();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

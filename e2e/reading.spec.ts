@@ -178,7 +178,7 @@ test('a post starred is in the favourites tab, and gone once unstarred', async (
 test('the about-app page in Nepali', async ({ page }) => {
   await completeFirstRun(page, 'ne');
   await expect(tile(page, 'आफ्नो अधिकार जानौं')).toBeVisible();
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'मेनु', exact: true }).first().click();
   await page.getByText('एपको बारेमा').first().click();
   const about = page.locator('.kv-single');
   await expect(about.locator('h1')).toHaveText('एपको बारेमा');

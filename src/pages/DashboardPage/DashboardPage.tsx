@@ -1,24 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { notificationsOutline, searchOutline } from 'ionicons/icons';
+import { menuSharp, notificationsOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { homePageShown } from '../../app/push';
 import { settings as appSettings } from '../../app/settings';
+import { InlineIcon } from '../../components/InlineIcon';
 import { useLanguageFlag } from '../../components/use-language-flag';
 import { translate } from '../../i18n/app-localizations';
 import { openUrl } from '../../platform/launcher';
@@ -182,34 +169,44 @@ export function DashboardPage(): ReactNode {
         </IonMenu>
       )}
       <div className="ion-page" id={contentId}>
-        <IonHeader className="dashboard-header">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label={t('menu')} />
-            </IonButtons>
-            <IonTitle>
+        {/* Plain markup drawn like the toolkit's Material header and its buttons: their custom
+            elements, with a shadow root and styles each, were a good part of the home's first
+            frame on a slow phone. */}
+        <header className="dashboard-header">
+          <button
+            type="button"
+            className="dashboard-header-button dashboard-menu-button"
+            aria-label={t('menu')}
+            onClick={() => void menuController.toggle(menuId).catch(logFailure('menu'))}
+          >
+            <InlineIcon icon={menuSharp} />
+          </button>
+          <div className="dashboard-header-title">
+            <div className="dashboard-header-title-line">
               <span className="dashboard-title">
                 <img src="assets/images/kalvora_logo.png" height={32} width={32} alt="" />
                 <span>{t('app_name')}</span>
               </span>
-            </IonTitle>
-            <IonButtons slot="end">
-              <IonButton
-                aria-label={t('search')}
-                data-testid="search-button"
-                onClick={() => void openSearchPage().catch(logFailure('openSearchPage'))}
-              >
-                <IonIcon slot="icon-only" icon={searchOutline} />
-              </IonButton>
-              <IonButton
-                aria-label={t('notifications')}
-                onClick={() => void openNotificationPage().catch(logFailure('notifications'))}
-              >
-                <IonIcon slot="icon-only" icon={notificationsOutline} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+            </div>
+          </div>
+          <button
+            type="button"
+            className="dashboard-header-button"
+            aria-label={t('search')}
+            data-testid="search-button"
+            onClick={() => void openSearchPage().catch(logFailure('openSearchPage'))}
+          >
+            <InlineIcon icon={searchOutline} />
+          </button>
+          <button
+            type="button"
+            className="dashboard-header-button"
+            aria-label={t('notifications')}
+            onClick={() => void openNotificationPage().catch(logFailure('notifications'))}
+          >
+            <InlineIcon icon={notificationsOutline} />
+          </button>
+        </header>
         <IonContent
           className="dashboard-body"
           scrollEvents
