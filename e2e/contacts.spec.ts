@@ -87,7 +87,7 @@ test('the directory: first category marked, a category, "all" paged to the end w
   await completeFirstRun(page, 'en');
   await openDirectory(page, 'Contact Directory');
 
-  await expect(directory(page).locator('ion-title')).toHaveText('Contact Directory');
+  await expect(directory(page).locator('header')).toHaveText('Contact Directory');
   await expect(strip(page).locator('button').first()).toHaveText('All');
   await expect(marked(page)).toHaveText('Bar Association Units');
   await expect(tiles(page).first()).toContainText('Nepal Bar Association');
@@ -205,7 +205,7 @@ test('in Nepali: Nepali titles and digits on the tiles, the English numbers in t
 }) => {
   await completeFirstRun(page, 'ne');
   await openDirectory(page, 'सम्पर्क निर्देशिका');
-  await expect(directory(page).locator('ion-title')).toHaveText('सम्पर्क निर्देशिका');
+  await expect(directory(page).locator('header')).toHaveText('सम्पर्क निर्देशिका');
   await expect(strip(page).locator('button').first()).toHaveText('सबै');
   await expect(marked(page)).toHaveText('नेपाल बार एसोसिएसन इकाई');
   const first = tiles(page).first();

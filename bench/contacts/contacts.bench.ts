@@ -215,7 +215,7 @@ await withBench({ name: 'contacts', scale: SCALE, minify: !PROFILE_FILE }, async
         );
       }
       if (open < OPENS - 1) {
-        await directory.locator('ion-back-button').click();
+        await directory.getByRole('button', { name: 'back' }).click();
         await directory.waitFor({ state: 'detached', timeout: 30_000 });
       }
     }

@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { call, checkmarkCircle, location, refresh } from 'ionicons/icons';
@@ -26,6 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { ContactCategoryItemModel } from '../../model/contactcategoryitem';
 import type { ContactItemModel } from '../../model/contactitem';
+import { AppBar } from '../../components/AppBar';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { afterFrameWhenIdle } from '../../components/when-idle';
@@ -96,6 +86,8 @@ const TILE_ICONS = {
   '--kv-icon-call': colouredIcon(call, ICON_COLOUR),
 } as CSSProperties;
 
+/** Height of the category strip above the list (ContactListPage.css). */
+const STRIP_PX = 100;
 /** Height of the page's app bar, which the scroll area leaves out. */
 const APP_BAR_PX = 56;
 
@@ -199,10 +191,18 @@ const VirtualContactList = memo(function VirtualContactList({
   pageState: string;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => {
-    if (listRef.current) setListTop(listRef.current.offsetTop);
-  }, []);
+  // Where the list starts in the scroll area: under the strip, whose height the page's CSS
+  // fixes. Checked once the first frame is painted, when reading it forces no layout: read in
+  // the first render it laid the whole document out, and drew the list a second time.
+  const [listTop, setListTop] = useState(STRIP_PX);
+  useEffect(
+    () =>
+      afterFrameWhenIdle(() => {
+        const top = listRef.current?.offsetTop;
+        if (top !== undefined) setListTop(top);
+      }),
+    [],
+  );
 
   // The same function for the list's life: the virtualizer works every position out again
   // whenever it changes.
@@ -318,19 +318,9 @@ export function ContactListPage({ title, parentId }: ContactListPageProps) {
     drawn.current = extendDrawnContacts(drawn.current, pages.data?.pages ?? []);
     return drawn.current.contacts;
   }, [pages.data]);
-  // The same element until the title changes: the page draws again for each page of contacts,
-  // and the toolkit's components would set all their properties again each time.
+  // The same element until the title changes: the page draws again for each page of contacts.
   const header = useMemo(
-    () => (
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" />
-          </IonButtons>
-          <IonTitle className="kv-contacts-appbar-title">{plainText(title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-    ),
+    () => <AppBar title={plainText(title)} titleClassName="kv-contacts-appbar-title" />,
     [title],
   );
 
