@@ -134,7 +134,8 @@ test('a second tap during a slow download joins it: one request, one file, one v
     const texts: string[] = [];
     (window as unknown as { toasts: string[] }).toasts = texts;
     new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('ion-toast')) {
+      // The first run's language notice may still be up, or queued: not a download's message.
+      for (const toast of document.querySelectorAll('ion-toast:not(.language-notice)')) {
         if (!seen.has(toast)) {
           seen.add(toast);
           texts.push(String((toast as HTMLIonToastElement).message));
