@@ -1,10 +1,8 @@
 import { arrowBackSharp } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
+import { InlineIcon } from './InlineIcon';
+import './bar-button.css';
 import './AppBar.css';
-
-/** The stroke of the toolkit's own back arrow, drawn inline rather than by an icon element. */
-const BACK_ARROW =
-  /\sd='([^']+)'/.exec(arrowBackSharp)?.[1] ?? 'M244 400 100 256l144-144M120 256h292';
 
 /** Goes back a page in the stack that holds the button, as the toolkit's back button does. */
 async function back(event: MouseEvent<HTMLButtonElement>): Promise<void> {
@@ -32,22 +30,13 @@ export function AppBar({ title, titleClassName }: AppBarProps) {
       <div className="kv-appbar-row">
         <button
           type="button"
-          className="kv-appbar-back"
+          className="kv-bar-button kv-appbar-back"
           aria-label="back"
           onClick={(event) => {
             void back(event).catch((error: unknown) => console.log(`back: ${String(error)}`));
           }}
         >
-          <svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false">
-            <path
-              d={BACK_ARROW}
-              fill="none"
-              stroke="currentColor"
-              strokeLinecap="square"
-              strokeMiterlimit="10"
-              strokeWidth="48"
-            />
-          </svg>
+          <InlineIcon icon={arrowBackSharp} />
         </button>
         <div className={titleClassName ? `kv-appbar-title ${titleClassName}` : 'kv-appbar-title'}>
           {title}

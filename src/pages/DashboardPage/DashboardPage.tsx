@@ -18,6 +18,7 @@ import { openAboutApp } from './about';
 import { BottomBar } from './BottomBar';
 import { NavigationScreen, type NavigationScreenHandle } from './NavigationScreen';
 import { useStepsAfterPaint } from './use-home-effects';
+import '../../components/bar-button.css';
 import './DashboardPage.css';
 
 /** Reserved category ids of the favourites and downloads lists. */
@@ -175,7 +176,7 @@ export function DashboardPage(): ReactNode {
         <header className="dashboard-header">
           <button
             type="button"
-            className="dashboard-header-button dashboard-menu-button"
+            className="kv-bar-button dashboard-menu-button"
             aria-label={t('menu')}
             onClick={() => void menuController.toggle(menuId).catch(logFailure('menu'))}
           >
@@ -191,7 +192,7 @@ export function DashboardPage(): ReactNode {
           </div>
           <button
             type="button"
-            className="dashboard-header-button"
+            className="kv-bar-button"
             aria-label={t('search')}
             data-testid="search-button"
             onClick={() => void openSearchPage().catch(logFailure('openSearchPage'))}
@@ -200,7 +201,7 @@ export function DashboardPage(): ReactNode {
           </button>
           <button
             type="button"
-            className="dashboard-header-button"
+            className="kv-bar-button"
             aria-label={t('notifications')}
             onClick={() => void openNotificationPage().catch(logFailure('notifications'))}
           >
