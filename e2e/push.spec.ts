@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, completeFirstRun, demo, homeSettled, watchPageErrors } from './support';
+import { expect, test, completeFirstRun, demo, homeSettled, pageSettled, watchPageErrors } from './support';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -91,6 +91,7 @@ test('a tap that launches the app opens its post once the home page is shown', a
   }, PAYLOAD);
   await page.reload();
   await expect(topPost(page).locator('h1')).toHaveText(PAYLOAD.title);
+  await pageSettled(page, '.kv-single');
   await topPost(page).locator('ion-back-button').click();
   await homeSettled(page);
   await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();

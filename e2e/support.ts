@@ -78,17 +78,25 @@ export async function completeFirstRun(page: Page, lang: 'en' | 'ne'): Promise<v
  * the mark off when the transition has finished.
  */
 export async function homeSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+  await pageSettled(page, '.dashboard-page');
+}
+
+/**
+ * Waits until the page on top, the one whose root matches `root`, has finished sliding in. A
+ * tap on its back button while it still moves is ignored, as the stack is busy.
+ */
+export async function pageSettled(page: Page, root: string): Promise<void> {
+  await page.waitForFunction((root) => {
     // The top page; a form that leaves for a new home page keeps the old one beneath it.
     const shown = document.querySelector('ion-nav')?.lastElementChild;
-    const home = shown?.querySelector(':scope > .dashboard-page');
+    const home = shown?.querySelector(`:scope > ${root}`);
     if (!home || !shown?.classList.contains('ion-page')) return false;
     if (shown.classList.contains('ion-page-invisible')) return false;
     return !document.getAnimations().some((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
       return target !== null && target.contains(home);
     });
-  });
+  }, root);
 }
 
 /** The Content-Security-Policy violations of one journey. */
