@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { NotificationModel } from '../../model/notificationmodel';
 import { DataFormatError, type Resource } from '../../model/json';
 import { WebService } from '../../webservice/webservice';
@@ -29,14 +30,18 @@ export function fetchNotifications(): Promise<NotificationModel[]> {
   return new WebService().load(notificationFeed());
 }
 
+let opened = 0;
+
 /**
- * Fetched each time the page opens and dropped when it closes. A failure shows at once: the
- * query runs offline too (it fails there), instead of waiting for the browser to report a
- * connection.
+ * Fetched each time the page opens and dropped when it closes. Each page has a query of its
+ * own: a page opened while the last one is still sliding out (still mounted) would otherwise
+ * take over its feed and show no spinner. A failure shows at once: the query runs offline
+ * too (it fails there), instead of waiting for the browser to report a connection.
  */
 export function useNotificationsQuery() {
+  const [page] = useState(() => ++opened);
   return useQuery({
-    queryKey: notificationKeys.all,
+    queryKey: [...notificationKeys.all, page],
     queryFn: fetchNotifications,
     staleTime: 0,
     gcTime: 0,
