@@ -10,6 +10,7 @@ import { DBProvider } from '../store/dbprovider';
 import { exitApp, onBackButton } from '../platform/app';
 import { releaseSplash } from '../platform/splash';
 import { guardedPage, navigatorKey, registerHomePage } from './navigation';
+import { dropStrayCaret } from './stray-caret';
 import { DatabaseInUse } from './DatabaseInUse';
 import { readStartState } from './start';
 
@@ -70,6 +71,10 @@ function StartFailed() {
   );
 }
 
+function onPageChange(): void {
+  dropStrayCaret();
+}
+
 /** Below Ionic's dialogs (100) and drawer (99): they close first, then pages go back. */
 const PAGE_BACK_PRIORITY = 10;
 
@@ -122,6 +127,13 @@ export function MyApp() {
   }, [firstScreen]);
 
   useBackButton();
+
+  useEffect(() => {
+    // The event does not bubble: caught on its way down, it tells of every page stack's
+    // changes, the root one's and any inside a page.
+    document.addEventListener('ionNavWillChange', onPageChange, true);
+    return () => document.removeEventListener('ionNavWillChange', onPageChange, true);
+  }, []);
 
   if (!firstScreen) return null;
   return (
