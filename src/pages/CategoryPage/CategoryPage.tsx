@@ -20,7 +20,7 @@ import { openPostPublication } from '../../components/publications/publication-f
 import { useRecordedPath, useRunningDownload } from '../../components/publications/use-publication';
 import { warmPublicationViewer } from '../../components/publications/viewer';
 import { readListedPost } from './queries';
-import { plainText } from './title-text';
+import { plainText } from '../../html/text';
 import { useCategoryPage } from './use-category-page';
 import './CategoryPage.css';
 

@@ -19,7 +19,7 @@ import { AppBar } from '../../components/AppBar';
 import { PhoneNumberSheet, phoneNumbers } from '../../components/PhoneNumberSheet';
 import { pick, useLanguageFlag } from '../../components/use-language-flag';
 import { afterFrameWhenIdle } from '../../components/when-idle';
-import { plainText } from '../CategoryPage/title-text';
+import { plainText } from '../../html/text';
 import { ContactTile } from './ContactTile';
 import { newTileSlots, placeTiles, type TileSlots } from './tile-slots';
 import {

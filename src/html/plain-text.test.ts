@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { parseHtmlString } from '../../html/text';
-import { plainText } from './title-text';
+import { parseHtmlString, plainText } from './text';
 
 describe('plainText', () => {
   it.each([
