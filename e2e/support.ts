@@ -89,12 +89,12 @@ export async function pageSettled(page: Page, root: string): Promise<void> {
   await page.waitForFunction((root) => {
     // The top page; a form that leaves for a new home page keeps the old one beneath it.
     const shown = document.querySelector('ion-nav')?.lastElementChild;
-    const home = shown?.querySelector(`:scope > ${root}`);
-    if (!home || !shown?.classList.contains('ion-page')) return false;
+    const top = shown?.querySelector(`:scope > ${root}`);
+    if (!top || !shown?.classList.contains('ion-page')) return false;
     if (shown.classList.contains('ion-page-invisible')) return false;
     return !document.getAnimations().some((a) => {
       const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-      return target !== null && target.contains(home);
+      return target !== null && target.contains(top);
     });
   }, root);
 }

@@ -71,10 +71,6 @@ function StartFailed() {
   );
 }
 
-function onPageChange(): void {
-  dropStrayCaret();
-}
-
 /** Below Ionic's dialogs (100) and drawer (99): they close first, then pages go back. */
 const PAGE_BACK_PRIORITY = 10;
 
@@ -131,8 +127,8 @@ export function MyApp() {
   useEffect(() => {
     // The event does not bubble: caught on its way down, it tells of every page stack's
     // changes, the root one's and any inside a page.
-    document.addEventListener('ionNavWillChange', onPageChange, true);
-    return () => document.removeEventListener('ionNavWillChange', onPageChange, true);
+    document.addEventListener('ionNavWillChange', dropStrayCaret, true);
+    return () => document.removeEventListener('ionNavWillChange', dropStrayCaret, true);
   }, []);
 
   if (!firstScreen) return null;

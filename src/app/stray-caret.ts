@@ -6,10 +6,10 @@
  * left or covered, the caret serves no one, so a page change drops it. A selection the person
  * made (a range) stays, and so does the caret of a field they type in.
  */
-export function dropStrayCaret(doc: Document = document): void {
-  const selection = doc.getSelection();
+export function dropStrayCaret(): void {
+  const selection = document.getSelection();
   if (!selection || selection.type !== 'Caret') return;
-  const active = doc.activeElement;
+  const active = document.activeElement;
   if (active instanceof HTMLElement && typesText(active)) return;
   const anchor = selection.anchorNode;
   const element = anchor instanceof Element ? anchor : anchor?.parentElement;
